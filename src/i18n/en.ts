@@ -1,0 +1,2 @@
+// English dictionary, keyed by the exact Hinglish source text.
+export const EN: Record<string, string> = {};
