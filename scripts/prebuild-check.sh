@@ -1,0 +1,11 @@
+#!/usr/bin/env bash
+# Proves the native configuration and config plugins resolve, in a throw-away copy.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+tmp=$(mktemp -d)
+trap 'rm -rf "$tmp"' EXIT
+tar --exclude=./node_modules --exclude=./android --exclude=./ios --exclude=./dist --exclude=./.git -cf - . | tar -xf - -C "$tmp"
+ln -s "$PWD/node_modules" "$tmp/node_modules"
+(cd "$tmp" && CI=1 npx expo prebuild --platform android --no-install >/dev/null)
+test -f "$tmp/android/app/src/main/AndroidManifest.xml"
+echo "prebuild: android project generated"
