@@ -1,0 +1,22 @@
+// Face names under which the five font files are registered at start.
+
+export const FONT = Object.freeze({
+  display: 'BricolageGrotesque_800ExtraBold',
+  semibold: 'BricolageGrotesque_600SemiBold',
+  regular: 'BricolageGrotesque_400Regular',
+  mono: 'DMMono_400Regular',
+  monoMed: 'DMMono_500Medium',
+} as const);
+
+export type FontRole = keyof typeof FONT;
+export type FontFace = (typeof FONT)[FontRole];
+
+/** Corner radii in layout units. */
+export const RADIUS = Object.freeze({
+  pill: 999,
+  card: 18,
+  cardLg: 20,
+  cell: 10,
+  stamp: 12,
+  small: 6,
+} as const);
