@@ -1,5 +1,6 @@
 // Shared set-up of the browser tests: the exported web build served on 127.0.0.1 and one Chromium.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { connect } from 'node:net';
 import { existsSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,8 +25,47 @@ export function findChromium() {
   throw new Error('e2e: no chromium found on PATH; set CHROMIUM_PATH');
 }
 
-/** Starts the static server and the browser; returns them with a close(). */
-export async function startHarness() {
+function portOpen(port) {
+  return new Promise((ok) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      ok(true);
+    });
+    socket.once('error', () => ok(false));
+  });
+}
+
+/** Starts the local backend (fresh in-memory database) on the port the web build was made for. */
+async function startBackend() {
+  const port = Number(process.env.QUORVEL_E2E_BACKEND_PORT ?? 54329);
+  if (await portOpen(port)) throw new Error(`e2e: port ${port} is already taken`);
+  const child = spawn('npx', ['tsx', 'server/index.ts', '--port', String(port)], {
+    cwd: root,
+    env: { ...process.env, QUORVEL_ANON_KEY: process.env.QUORVEL_ANON_KEY ?? 'local-dev-anon-key' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  });
+  for (let i = 0; i < 300 && !(await portOpen(port)); i++) await new Promise((r) => setTimeout(r, 100));
+  if (!(await portOpen(port))) throw new Error('e2e: local backend did not start');
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop() {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    },
+  };
+}
+
+/**
+ * Starts the static server and the browser (and, with `backend: true`, the local backend);
+ * returns them with a close().
+ */
+export async function startHarness({ backend: withBackend = false } = {}) {
+  const backend = withBackend ? await startBackend() : null;
   const dist = join(root, 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('e2e: dist/ is missing; run `npx expo export --platform web` first');
   const server = await serveStatic(dist, 0);
@@ -36,10 +76,24 @@ export async function startHarness() {
   });
   return {
     baseUrl: `http://127.0.0.1:${port}`,
+    backendUrl: backend?.url,
     browser,
-    async newPage() {
+    /**
+     * A page in its own browser context (its own storage, like another phone).
+     * `storage` seeds the device storage (key to text) before the app loads;
+     * `time` starts the fake clock at that moment (a Date or ms); `page.clock` then controls it.
+     */
+    async newPage({ storage, time } = {}) {
       const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
       const page = await context.newPage();
+      if (time !== undefined) await page.clock.install({ time });
+      if (storage) {
+        await page.addInitScript((entries) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+        }, storage);
+      }
       const errors = [];
       page.on('pageerror', (e) => errors.push(e));
       page.errors = errors;
@@ -47,6 +101,7 @@ export async function startHarness() {
     },
     async close() {
       await browser.close();
+      backend?.stop();
       await new Promise((ok) => server.close(ok));
     },
   };

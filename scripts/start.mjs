@@ -16,7 +16,7 @@ const env = { ...process.env };
 if (hasServer) {
   // The web build talks to the local backend unless a hosted one is configured.
   env.EXPO_PUBLIC_SUPABASE_URL ??= backendUrl;
-  env.EXPO_PUBLIC_SUPABASE_ANON_KEY ??= process.env.QUORVEL_ANON_KEY ?? 'local-dev-anon-key';
+  env.EXPO_PUBLIC_SUPABASE_KEY ??= process.env.QUORVEL_ANON_KEY ?? 'local-dev-anon-key';
 }
 
 console.log('start: building the web app…');
@@ -27,7 +27,7 @@ let backend;
 if (hasServer) {
   backend = spawn('npx', ['tsx', 'server/index.ts', '--port', String(backendPort)], {
     cwd: root,
-    env: { ...env, QUORVEL_ANON_KEY: env.EXPO_PUBLIC_SUPABASE_ANON_KEY },
+    env: { ...env, QUORVEL_ANON_KEY: env.EXPO_PUBLIC_SUPABASE_KEY },
     stdio: 'inherit',
   });
   backend.on('exit', (code) => {

@@ -18,7 +18,11 @@ step "date code again (America/New_York)"
 TZ=America/New_York npx jest --ci src/domain src/i18n
 
 step "web build"
-npx expo export --platform web --output-dir dist >/dev/null
+# The browser tests' build talks to a local backend that the harness starts on this port.
+export QUORVEL_E2E_BACKEND_PORT=${QUORVEL_E2E_BACKEND_PORT:-54329}
+export QUORVEL_ANON_KEY=${QUORVEL_ANON_KEY:-local-dev-anon-key}
+EXPO_PUBLIC_SUPABASE_URL="http://127.0.0.1:$QUORVEL_E2E_BACKEND_PORT" EXPO_PUBLIC_SUPABASE_KEY="$QUORVEL_ANON_KEY" \
+  npx expo export --platform web --output-dir dist >/dev/null
 
 step "end-to-end (Chromium)"
 node e2e/run.mjs
