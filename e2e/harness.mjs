@@ -66,7 +66,7 @@ async function startBackend() {
  */
 export async function startHarness({ backend: withBackend = false } = {}) {
   const backend = withBackend ? await startBackend() : null;
-  const dist = join(root, 'dist');
+  const dist = process.env.QUORVEL_DIST ? join(root, process.env.QUORVEL_DIST) : join(root, 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('e2e: dist/ is missing; run `npx expo export --platform web` first');
   const server = await serveStatic(dist, 0);
   const { port } = server.address();
