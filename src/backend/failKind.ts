@@ -1,0 +1,61 @@
+import { t } from '../i18n';
+
+export type FailKind = 'TIMEOUT' | 'LIMIT' | 'AUTH' | 'SERVER' | 'OFFLINE' | 'UNKNOWN';
+
+/** The Hinglish source text of each kind (translated by `failText`). */
+export const FAIL_TEXTS: Record<FailKind, string> = {
+  TIMEOUT: 'Server slow chal raha hai — ek baar aur try karo.',
+  OFFLINE: 'Internet nahi mil raha — connection check karke try karo.',
+  LIMIT: 'Abhi bahut requests aa gayi — thodi der baad try karo.',
+  AUTH: 'Access nahi mila — dobara sign in karke try karo.',
+  SERVER: 'Server abhi down hai — thodi der baad try karo.',
+  UNKNOWN: 'Kuch gadbad ho gayi — ek baar aur try karo.',
+};
+
+// Words of a lost connection as React Native ("Network request failed"), browsers
+// ("Failed to fetch", "NetworkError") and Node ("fetch failed") word it, also when
+// the backend client wraps the original error into its own message.
+const OFFLINE_WORDS = /network request failed|failed to fetch|fetch failed|network ?error/i;
+
+/** Sorts any failure into its kind; the first matching rule wins. */
+export function failKind(error: unknown): FailKind {
+  const e = (typeof error === 'object' && error !== null ? error : {}) as {
+    name?: unknown;
+    message?: unknown;
+    status?: unknown;
+  };
+  const name = typeof e.name === 'string' ? e.name : '';
+  const message = typeof e.message === 'string' ? e.message : e.message == null ? '' : String(e.message);
+  const status = typeof e.status === 'number' && Number.isFinite(e.status) ? e.status : 0;
+
+  if (
+    name === 'TimeoutError' ||
+    name === 'AbortError' ||
+    status === 408 ||
+    status === 504 ||
+    message.startsWith('TIMEOUT') ||
+    message.includes('TimeoutError')
+  )
+    return 'TIMEOUT';
+  if (status === 429 || message.startsWith('RATE_LIMITED') || message.startsWith('QUOTA')) return 'LIMIT';
+  if (status === 401 || status === 403) return 'AUTH';
+  if (status >= 500) return 'SERVER';
+  // Errors of a failed web request may come from another realm (the fetch
+  // implementation's), so the name counts as well as the class.
+  if (error instanceof TypeError || name === 'TypeError' || OFFLINE_WORDS.test(message)) return 'OFFLINE';
+  if (message.includes('AbortError')) return 'TIMEOUT';
+  return 'UNKNOWN';
+}
+
+/** The translated friendly text of a kind; anything unknown gets the generic text. */
+export function failText(kind: FailKind | string | null | undefined): string {
+  const source = Object.prototype.hasOwnProperty.call(FAIL_TEXTS, kind ?? '')
+    ? FAIL_TEXTS[kind as FailKind]
+    : FAIL_TEXTS.UNKNOWN;
+  return t(source);
+}
+
+/** The one text screens show for any failure. */
+export function friendlyError(error: unknown): string {
+  return failText(failKind(error));
+}

@@ -1,0 +1,61 @@
+// Server rows become the app's records here; nothing past this module sees a row.
+
+/** One class's arrival poll. */
+export interface PollCounts {
+  yes: number;
+  no: number;
+  /** This install's vote; absent when it has not voted. */
+  myVote?: 'yes' | 'no';
+  /** ISO 8601 time of the first yes vote; absent when there is none. */
+  firstYesAt?: string;
+}
+
+const count = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+};
+
+/** {yes, no, my_vote, first_yes_at} -> `PollCounts`; null fields become absent. */
+export function toPollCounts(data: unknown): PollCounts {
+  const row = (Array.isArray(data) ? data[0] : data) as Record<string, unknown> | null | undefined;
+  const r = typeof row === 'object' && row !== null ? row : {};
+  const out: PollCounts = { yes: count(r.yes), no: count(r.no) };
+  if (r.my_vote === 'yes' || r.my_vote === 'no') out.myVote = r.my_vote;
+  if (typeof r.first_yes_at === 'string' && r.first_yes_at) out.firstYesAt = r.first_yes_at;
+  return out;
+}
+
+/** A group as `join_class` answers it. */
+export interface GroupInfo {
+  id: string;
+  code: string;
+  name: string;
+}
+
+export function toGroupInfo(data: unknown): GroupInfo {
+  const r = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
+  const str = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+  const group = { id: str(r.id), code: str(r.code), name: str(r.name) };
+  if (!group.id || !group.code) throw new Error('backend: malformed answer to join_class');
+  return group;
+}
+
+/** A class rating as `rating_consensus` lists it. */
+export interface ConsensusRow {
+  teacher_id: string;
+  tier: number;
+}
+
+export function toConsensus(data: unknown): ConsensusRow[] {
+  if (!Array.isArray(data)) return [];
+  const out: ConsensusRow[] = [];
+  for (const row of data) {
+    if (typeof row !== 'object' || row === null) continue;
+    const { teacher_id, tier } = row as Record<string, unknown>;
+    const n = Number(tier);
+    if (typeof teacher_id === 'string' && teacher_id && Number.isInteger(n) && n >= 1 && n <= 5) {
+      out.push({ teacher_id, tier: n });
+    }
+  }
+  return out;
+}
