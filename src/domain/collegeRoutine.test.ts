@@ -1,3 +1,4 @@
+import { resolveElectives, slotsForDay } from './routine';
 import { COLLEGE_ROUTINES, MERGED_SLOTS, ZELCOT_CSE3_SEM5, ZELCOT_SLOTS, ZELCOT_SUBJECTS, ZELCOT_TEACHERS } from './collegeRoutine';
 
 // The timetable as published: day, start, end, subject, kind, teacher count, room, lab group, label, electives, id.
@@ -125,5 +126,27 @@ describe('built-in routine', () => {
     expect(Object.isFrozen(ZELCOT_SLOTS)).toBe(true);
     expect(Object.isFrozen(ZELCOT_SLOTS[1].electives![0].teacherIds)).toBe(true);
     expect(Object.isFrozen(ZELCOT_CSE3_SEM5)).toBe(true);
+  });
+
+  test('Monday has four classes and Wednesday ends with an event without teachers', () => {
+    expect(slotsForDay(ZELCOT_CSE3_SEM5, 'A', 1).map((s) => s.subject)).toEqual(['OS', 'CG/AI', 'SWE', 'OOPL']);
+    const wed = slotsForDay(ZELCOT_CSE3_SEM5, 'A', '2026-08-05');
+    expect(wed.at(-1)).toMatchObject({ subject: 'CD', kind: 'event', teacherIds: [] });
+  });
+
+  test.each([
+    ['A', 'd4-1430-SWEL-A', 'Dev Lab'],
+    ['B', 'd4-1430-SWEL-B', 'Sys Lab'],
+  ] as const)('Thursday afternoon for lab group %s', (group, id, label) => {
+    const labs = slotsForDay(ZELCOT_CSE3_SEM5, group, '2026-08-06').filter((s) => s.kind === 'lab');
+    expect(labs).toEqual([expect.objectContaining({ id, subjectCode: label, start: '14:00' })]);
+  });
+
+  test('the elective stays combined without a choice and narrows with one', () => {
+    const none = resolveElectives(ZELCOT_CSE3_SEM5, {})!;
+    expect(none.slots[1]).toMatchObject({ subject: 'CG/AI', teacherIds: ['RKS', 'TP'] });
+    const ai = resolveElectives(ZELCOT_CSE3_SEM5, { 'CG/AI': 'AI' })!;
+    expect(ai.slots[1]).toMatchObject({ subject: 'AI', teacherIds: ['TP'] });
+    expect(ZELCOT_SLOTS[1].subject).toBe('CG/AI');
   });
 });

@@ -97,7 +97,7 @@ function freezeSlot(s: Slot): Slot {
 }
 
 // The three 14:00 labs keep ids that name 14:30: marks are stored under them.
-export const ZELCOT_SLOTS: readonly Slot[] = Object.freeze([
+const SLOT_LIST: Slot[] = [
   lecture('d1-0930-OS', 1, '09:30', '10:30', 'OS', OS),
   elective('d1-1030-CGAI', 1, '10:30', '11:30'),
   lecture('d1-1145-SWE', 1, '11:45', '12:45', 'SWE', SWE),
@@ -124,7 +124,9 @@ export const ZELCOT_SLOTS: readonly Slot[] = Object.freeze([
   lecture('d5-1430-OS', 5, '14:30', '15:30', 'OS', OS, '304'),
   lecture('d5-1530-SWE', 5, '15:30', '16:30', 'SWE', SWE, '302'),
   lecture('d5-1630-IM', 5, '16:30', '17:30', 'IM', IM),
-].map(freezeSlot));
+];
+
+export const ZELCOT_SLOTS: readonly Slot[] = Object.freeze(SLOT_LIST.map(freezeSlot));
 
 export const ZELCOT_CSE3_SEM5: Routine = Object.freeze({
   id: 'zelcot-cse3-sem5-2026-odd',
