@@ -1,0 +1,57 @@
+// The app's one store over AsyncStorage, and what other modules read it with.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Crypto from 'expo-crypto';
+import { ratingsApi } from '../backend';
+import { createAppStore } from './createAppStore';
+import { mergedRatings, resolvedRoutine } from './selectors';
+import type { StoreState } from './types';
+
+const app = createAppStore({
+  storage: AsyncStorage,
+  newId: () => Crypto.randomUUID(),
+  submitRating: (code, deviceId, teacherId, tier) => ratingsApi.submit(code, deviceId, teacherId, tier),
+});
+
+/** The store: `useStore(selector)` in screens, `useStore.getState()` elsewhere. */
+export const useStore = app.useStore;
+
+/** Resolves once the stored state has loaded successfully (never after a failed load alone). */
+export const whenHydrated = app.whenHydrated;
+
+/** Loads `quorvel-v1` again (return to the foreground, the notification task) and repairs it. */
+export const reloadStore = app.reload;
+
+/** The state the store was created with. */
+export function getInitialState(): StoreState {
+  return useStore.getInitialState();
+}
+
+/** Merged ratings (own over the class's), recomputed only when either map changes. */
+export function useRatings() {
+  return useStore(mergedRatings);
+}
+
+/** The resolved routine, recomputed only when the routine, the choices or its edits change. */
+export function useResolvedRoutine() {
+  return useStore(resolvedRoutine);
+}
+
+export { effectiveTeacher, marksArray, mergedRatings, resolvedRoutine } from './selectors';
+export { BACKUP_KEY, STORE_KEY, defaultSettings } from './defaults';
+export { mergeStoredStates, resolveMarkConflict } from './mergeStates';
+export { parseStoredDocument, saveMergedDocument, serializeDocument } from './storedDocument';
+export type {
+  AppState,
+  GoogleLink,
+  MarkInput,
+  NudgeRecord,
+  PersistedState,
+  PhotoOverride,
+  RuntimeState,
+  Settings,
+  SettingsPatch,
+  StoreActions,
+  StoreState,
+  StoredDocument,
+  TabId,
+} from './types';

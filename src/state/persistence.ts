@@ -1,0 +1,228 @@
+// The storage side of the store: what the persistence layer reads and writes,
+// when writing is held back, and the copy of a document that failed to load.
+//
+// - Nothing is written while a load runs (the first one included); a change
+//   made meanwhile is written once the post-load step is done.
+// - After a failed load writing freezes until the unreadable text stands,
+//   read back equal, under the backup key; a storage error keeps it frozen.
+// - Before each write the stored text is read again; when another writer
+//   changed it, its changes are merged into the state first.
+import type { PersistStorage, StorageValue } from 'zustand/middleware';
+import { BACKUP_KEY, STORE_KEY, pickPersisted } from './defaults';
+import type { KeyValueStorage } from './kvStorage';
+import { mergeStoredStates } from './mergeStates';
+import { parseStoredDocument, serializeDocument } from './storedDocument';
+import type { PersistedState } from './types';
+
+export interface PersistenceHooks {
+  /** The persisted slices as the store holds them now. */
+  read(): PersistedState;
+  /** Puts merged-in slices into the store without asking for a write. */
+  apply(patch: Partial<PersistedState>): void;
+}
+
+type Doc = Partial<PersistedState>;
+
+export class DocumentPersistence {
+  /** True from creation until the post-load step of the newest load. */
+  loading = true;
+  /** Writes are dropped (and remembered as pending) while true. */
+  frozen = false;
+  private pending = false;
+  private flushing = false;
+  private again = false;
+  private quiet = false;
+  /** The text this side last read or wrote; undefined until it knows. */
+  private seenText: string | null | undefined = undefined;
+  /** The state that text held: the base of every merge. */
+  private base: Doc | null = null;
+  private known = false;
+  private backedUpText: string | null = null;
+  private loadedTexts = new WeakMap<object, string>();
+  private work = new Set<Promise<void>>();
+  private hooks: PersistenceHooks | null = null;
+
+  constructor(
+    private readonly raw: KeyValueStorage,
+    readonly key: string = STORE_KEY,
+    readonly backupKey: string = BACKUP_KEY,
+  ) {}
+
+  /** Called once the store exists, with the state a new install starts from. */
+  attach(hooks: PersistenceHooks): void {
+    this.hooks = hooks;
+    this.base = hooks.read();
+  }
+
+  /** The adapter handed to the persistence layer. */
+  readonly storage: PersistStorage<PersistedState, void> = {
+    getItem: async (name): Promise<StorageValue<PersistedState> | null> => {
+      const text = await this.raw.getItem(name);
+      if (text === null) return null;
+      const parsed = parseStoredDocument(text);
+      if (!parsed.ok) throw parsed.error;
+      this.loadedTexts.set(parsed.doc.state, text);
+      // Nothing reads the stored version; a number other than 0 must not make
+      // the layer discard the document.
+      return { state: parsed.doc.state as PersistedState, version: 0 };
+    },
+    setItem: () => {
+      this.requestWrite();
+    },
+    removeItem: (name) => {
+      this.track(this.raw.removeItem(name).catch((e) => console.warn('storage: remove failed', e)));
+    },
+  };
+
+  /** The layer's merge of a loaded state into the current one. */
+  mergeLoaded<S extends PersistedState>(persisted: unknown, current: S): S {
+    if (persisted === undefined || persisted === null) {
+      this.seenText = null;
+      this.known = true;
+      return current;
+    }
+    const stored = persisted as Doc;
+    const mine = pickPersisted(current);
+    const merged = mergeStoredStates(this.base, stored, mine);
+    this.seenText = this.loadedTexts.get(stored) ?? null;
+    this.base = stored;
+    this.known = true;
+    return merged === mine ? current : { ...current, ...merged };
+  }
+
+  loadStarted(): void {
+    this.loading = true;
+  }
+
+  /** First thing after a failed load: freeze, then copy the text in the background. */
+  loadFailed(error: unknown): void {
+    this.frozen = true;
+    console.warn('storage: load failed, writing frozen until the document is copied', error);
+    this.track(this.copyToBackup());
+  }
+
+  /** Ends the load; returns whether a change was waiting for it. */
+  loadFinishing(): boolean {
+    this.loading = false;
+    return this.pending;
+  }
+
+  /** After a failed load's post-load change: that change alone is nothing to save. */
+  failedLoadSettled(pendingBefore: boolean): void {
+    this.pending = pendingBefore;
+    if (!this.known) this.base = this.hooks?.read() ?? null;
+  }
+
+  /** Resolves once no write or copy is under way. */
+  async idle(): Promise<void> {
+    while (this.work.size > 0) await Promise.all([...this.work]);
+  }
+
+  private track(p: Promise<void>): void {
+    this.work.add(p);
+    void p.finally(() => this.work.delete(p));
+  }
+
+  private requestWrite(): void {
+    if (this.quiet) return;
+    this.pending = true;
+    if (this.loading || this.frozen) return;
+    if (this.flushing) {
+      this.again = true;
+      return;
+    }
+    this.track(this.flush());
+  }
+
+  private async flush(): Promise<void> {
+    this.flushing = true;
+    try {
+      do {
+        this.again = false;
+        await this.writeOnce();
+      } while (this.again && this.pending && !this.loading && !this.frozen);
+    } finally {
+      this.flushing = false;
+    }
+  }
+
+  private async writeOnce(): Promise<void> {
+    const hooks = this.hooks;
+    if (!hooks) return;
+    let stored: string | null;
+    try {
+      stored = await this.raw.getItem(this.key);
+    } catch (e) {
+      console.warn('storage: read before write failed, change kept in memory', e);
+      return;
+    }
+    if (this.loading || this.frozen) return;
+    if (stored !== null && stored !== this.seenText) {
+      const parsed = parseStoredDocument(stored);
+      if (!parsed.ok) {
+        if (stored !== this.backedUpText) {
+          this.frozen = true;
+          console.warn('storage: stored document became unreadable, copying it before writing');
+          this.track(this.copyToBackup());
+          return;
+        }
+      } else {
+        const mine = hooks.read();
+        const merged = mergeStoredStates(this.base, parsed.doc.state, mine);
+        if (merged !== mine) {
+          this.quiet = true;
+          try {
+            hooks.apply(changedSlices(mine, merged));
+          } finally {
+            this.quiet = false;
+          }
+        }
+      }
+    }
+    this.pending = false;
+    const state = hooks.read();
+    const text = serializeDocument(state);
+    try {
+      await this.raw.setItem(this.key, text);
+      this.seenText = text;
+      this.base = state;
+      this.known = true;
+    } catch (e) {
+      this.pending = true;
+      console.warn('storage: write failed, change kept in memory', e);
+    }
+  }
+
+  private async copyToBackup(): Promise<void> {
+    try {
+      const text = await this.raw.getItem(this.key);
+      if (text === null) {
+        console.warn('storage: nothing stored to copy, writing stays frozen');
+        return;
+      }
+      let copy = await this.raw.getItem(this.backupKey);
+      if (copy !== text) {
+        await this.raw.setItem(this.backupKey, text);
+        copy = await this.raw.getItem(this.backupKey);
+        if (copy !== text) {
+          console.warn('storage: backup copy reads back different, writing stays frozen');
+          return;
+        }
+      }
+      this.backedUpText = text;
+      this.frozen = false;
+      console.warn(`storage: unreadable document kept under ${this.backupKey}, writing resumes`);
+      if (this.pending) this.requestWrite();
+    } catch (e) {
+      console.warn('storage: copying the unreadable document failed, writing stays frozen', e);
+    }
+  }
+}
+
+function changedSlices(before: PersistedState, after: PersistedState): Partial<PersistedState> {
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(after) as (keyof PersistedState)[]) {
+    if (after[k] !== before[k]) out[k] = after[k];
+  }
+  return out as Partial<PersistedState>;
+}

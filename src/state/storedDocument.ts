@@ -1,0 +1,77 @@
+// Reading and writing the stored state document, for the store and for the
+// other writers of the same key (the widget handler, the notification task).
+import { PERSISTED_KEYS, STORE_KEY } from './defaults';
+import type { KeyValueStorage } from './kvStorage';
+import { isRecord, mergeStoredStates } from './mergeStates';
+import type { PersistedState, StoredDocument } from './types';
+
+export type ParsedDocument = { ok: true; doc: StoredDocument } | { ok: false; error: Error };
+
+/** Slices whose stored value must be a map. */
+const MAP_SLICES = PERSISTED_KEYS.filter((k) => k !== 'routine');
+
+/**
+ * The persisted slices of a stored `state`, leaving out unknown fields and
+ * slices of the wrong form (a map that is not a record, a routine that is not
+ * a record or null), which count as absent.
+ */
+export function storedSlices(state: Record<string, unknown>): Partial<PersistedState> {
+  const out: Record<string, unknown> = {};
+  for (const k of MAP_SLICES) {
+    if (!(k in state)) continue;
+    if (isRecord(state[k])) out[k] = state[k];
+    else console.warn(`storage: stored ${k} is not a record, left out`);
+  }
+  if ('routine' in state) {
+    const r = state.routine;
+    if (r === null || isRecord(r)) out.routine = r;
+    else console.warn('storage: stored routine is not a record, left out');
+  }
+  return out as Partial<PersistedState>;
+}
+
+/**
+ * Reads a stored text. A document is usable when it parses to a record with a
+ * `state` record; anything else is unreadable and must not be overwritten blindly.
+ */
+export function parseStoredDocument(text: string): ParsedDocument {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (e) {
+    return { ok: false, error: e instanceof Error ? e : new Error(String(e)) };
+  }
+  if (!isRecord(value) || !isRecord(value.state)) {
+    return { ok: false, error: new Error('storage: stored document holds no state record') };
+  }
+  const version = typeof value.version === 'number' ? value.version : 0;
+  return { ok: true, doc: { state: storedSlices(value.state), version } };
+}
+
+/** The text of a document; the store declares no version, so it is always 0. */
+export function serializeDocument(state: Partial<PersistedState>): string {
+  return JSON.stringify({ state, version: 0 });
+}
+
+/**
+ * For writers outside the store: writes `state` under `quorvel-v1` after
+ * folding in what another writer stored since this one read `seenText`.
+ * Resolves with the state written, or null (nothing written) when the stored
+ * text has become unreadable.
+ */
+export async function saveMergedDocument(
+  storage: KeyValueStorage,
+  seenText: string | null,
+  state: Partial<PersistedState>,
+): Promise<Partial<PersistedState> | null> {
+  const now = await storage.getItem(STORE_KEY);
+  let next = state;
+  if (now !== null && now !== seenText) {
+    const stored = parseStoredDocument(now);
+    if (!stored.ok) return null;
+    const seen = seenText === null ? null : parseStoredDocument(seenText);
+    next = mergeStoredStates(seen?.ok ? seen.doc.state : null, stored.doc.state, state);
+  }
+  await storage.setItem(STORE_KEY, serializeDocument(next));
+  return next;
+}
