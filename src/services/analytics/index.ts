@@ -1,0 +1,12 @@
+import * as Application from 'expo-application';
+
+import type { AnalyticsApi } from './contract';
+import { createAnalytics } from './createAnalytics';
+
+const analytics = createAnalytics({
+  nativeCrashes: true,
+  appVersion: () => Application.nativeApplicationVersion,
+}) satisfies AnalyticsApi;
+
+export const { initAnalytics, track, screen, setAnalyticsEnabled } = analytics;
+export type { AnalyticsApi, AnalyticsEvent, AnalyticsProps } from './contract';

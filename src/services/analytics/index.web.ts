@@ -1,0 +1,14 @@
+import Constants from 'expo-constants';
+
+import type { AnalyticsApi } from './contract';
+import { createAnalytics } from './createAnalytics';
+
+// The browser has no native version name or native crashes: the version comes
+// from the app config instead.
+const analytics = createAnalytics({
+  nativeCrashes: false,
+  appVersion: () => Constants.expoConfig?.version ?? null,
+}) satisfies AnalyticsApi;
+
+export const { initAnalytics, track, screen, setAnalyticsEnabled } = analytics;
+export type { AnalyticsApi, AnalyticsEvent, AnalyticsProps } from './contract';
