@@ -2,6 +2,7 @@
 //   node scripts/make-sounds.mjs
 // Soft, short and distinct: marks are small mallet notes (up for present, down
 // for absent, an airy chime for free), navigation is a pop, a tick or a swoosh.
+import { Buffer } from 'node:buffer';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
