@@ -35,14 +35,14 @@ export function sameJson(a: unknown, b: unknown): boolean {
 }
 
 /**
- * Per key: a key only `stored` changed takes its value (removal included);
- * a key both changed goes to `pick`. Returns `mine` itself when nothing is taken.
+ * Per key: a key only `stored` changed takes its value (a removal only when
+ * `removals`). Returns `mine` itself when nothing is taken.
  */
 function mergeEntries(
   base: Rec | undefined,
   stored: Rec,
   mine: Rec | undefined,
-  pick: (key: string, storedValue: unknown, mineValue: unknown) => 'stored' | 'mine' = () => 'mine',
+  removals = true,
 ): Rec | undefined {
   const b = base ?? {};
   const m = mine ?? {};
@@ -58,10 +58,11 @@ function mergeEntries(
     if (sameJson(sv, bv)) return;
     const mv = m[k];
     if (sameJson(mv, sv)) return;
-    if (sameJson(mv, bv) || pick(k, sv, mv) === 'stored') take(k, sv);
+    // Where both changed a key, this writer's value stands.
+    if (sameJson(mv, bv)) take(k, sv);
   };
   for (const k of Object.keys(stored)) visit(k);
-  for (const k of Object.keys(b)) if (!has(stored, k)) visit(k);
+  if (removals) for (const k of Object.keys(b)) if (!has(stored, k)) visit(k);
   return out ?? mine;
 }
 
@@ -93,6 +94,16 @@ export function resolveMarkConflict(stored: MarkPair, mine: MarkPair): 'stored' 
   return 'mine';
 }
 
+/**
+ * A stored mark that would replace a student's mark with an automatic or an
+ * older one comes from a writer that wrote back what it read before: not a change.
+ */
+function staleOver(stored: MarkPair, mine: MarkPair): boolean {
+  const own = mine.mark;
+  const other = stored.mark;
+  return !!own && own.auto !== true && !!other && (other.auto === true || other.ts < own.ts);
+}
+
 /** Marks and dismissals merge together: a class's mark and its dismissal move as one. */
 function mergeMarkBook(
   base: Doc | null,
@@ -119,6 +130,7 @@ function mergeMarkBook(
     if (samePair(sp, bp)) continue;
     const mp = pairAt(mine.marks as Rec, mine.autoDismissed as Rec, k);
     if (samePair(mp, sp)) continue;
+    if (staleOver(sp, mp)) continue;
     if (!samePair(mp, bp) && resolveMarkConflict(sp, mp) === 'mine') continue;
     if (!sameJson(sp.mark, mp.mark)) {
       marks ??= { ...(mine.marks ?? {}) };
@@ -136,6 +148,16 @@ function mergeMarkBook(
   return result;
 }
 
+export interface MergeOptions {
+  /**
+   * Take settings fields that `stored` lacks as removed. Off for writes: no
+   * writer removes a settings field behind the app's back, and one that lacks
+   * them (the widget on an empty store) must not strip them. On for loads,
+   * where the stored settings stand whole and the repair fills the gaps.
+   */
+  settingsRemovals?: boolean;
+}
+
 /**
  * Folds into `mine` what `stored` changed since `base` (null: nothing known).
  * Marks: per class key, see `resolveMarkConflict`. Settings and the other maps:
@@ -144,7 +166,12 @@ function mergeMarkBook(
  * Slices that take nothing keep their identity; `mine` itself comes back when
  * nothing is taken.
  */
-export function mergeStoredStates<T extends Doc>(base: Doc | null, stored: Doc, mine: T): T {
+export function mergeStoredStates<T extends Doc>(
+  base: Doc | null,
+  stored: Doc,
+  mine: T,
+  options: MergeOptions = {},
+): T {
   let out: T | null = null;
   const put = <K extends keyof PersistedState>(k: K, v: Doc[K]) => {
     if (v === mine[k]) return;
@@ -167,7 +194,8 @@ export function mergeStoredStates<T extends Doc>(base: Doc | null, stored: Doc, 
       if (!sameJson(sv, bv) && sameJson(mv, bv)) put(k, sv);
       continue;
     }
-    const merged = mergeEntries(isRecord(bv) ? bv : undefined, sv, mv);
+    const removals = k !== 'settings' || options.settingsRemovals === true;
+    const merged = mergeEntries(isRecord(bv) ? bv : undefined, sv, mv, removals);
     put(k, merged as Doc[typeof k]);
   }
   return out ?? mine;

@@ -83,7 +83,7 @@ export class DocumentPersistence {
     }
     const stored = persisted as Doc;
     const mine = pickPersisted(current);
-    const merged = mergeStoredStates(this.base, stored, mine);
+    const merged = mergeStoredStates(this.base, stored, mine, { settingsRemovals: true });
     this.seenText = this.loadedTexts.get(stored) ?? null;
     this.base = stored;
     this.known = true;

@@ -48,15 +48,21 @@ export const mark = (date: string, slotId: string, status: Mark['status'], ts: n
 export const docText = (state: Record<string, unknown>, version = 0) => JSON.stringify({ state, version });
 
 /** A fresh store over memory storage, with a fixed clock and counted ids. */
-export function makeStore(initial: Record<string, string> = {}, extra: Partial<StoreDeps> = {}) {
-  const storage: MemoryStorage = createMemoryStorage(initial);
+export function makeStore(
+  initial: Record<string, string> = {},
+  extra: Partial<StoreDeps> = {},
+  prepare?: (storage: MemoryStorage) => void,
+) {
+  const { storage: shared, ...deps } = extra;
+  const storage: MemoryStorage = (shared as MemoryStorage | undefined) ?? createMemoryStorage(initial);
+  prepare?.(storage);
   let ids = 0;
   let clock = 1_000;
   const store = createAppStore({
     storage,
     newId: () => `id-${++ids}`,
     now: () => clock,
-    ...extra,
+    ...deps,
   });
   return {
     ...store,
