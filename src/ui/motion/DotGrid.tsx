@@ -19,7 +19,7 @@ export function DotGrid({ width, height, on = false }: DotGridProps) {
   const slide = useAnimatedStyle(() => ({ transform: [{ translateY: DOT_STEP * t.value }] }));
   return (
     <View testID="dot-grid" style={styles.fill}>
-      <Animated.View style={[styles.sheet, slide]}>
+      <Animated.View testID="dot-sheet" style={[styles.sheet, slide]}>
         <Svg width={width} height={height + DOT_STEP}>
           <Defs>
             <Pattern id={id} patternUnits="userSpaceOnUse" width={DOT_STEP} height={DOT_STEP}>

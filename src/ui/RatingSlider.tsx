@@ -1,0 +1,149 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+
+import { INK, INK_20, TIER_COLOR, WHITE, type RatingTier } from '../theme';
+import { Face } from './Face';
+import { haptic } from './haptic';
+import { NEVER } from './motion/clocks';
+import { sfx } from './sfx';
+import { notchX, ratingAdjust, shownTier } from './sliderMath';
+import { useSnapSlider } from './useSnapSlider';
+
+export interface RatingSliderProps {
+  /** The student's own rating, or null when not rated. */
+  value: RatingTier | null | undefined;
+  /** The class's consensus tier, or null. */
+  suggested?: RatingTier | null;
+  /** Called with the committed tier (also when unchanged), or null after a long press. */
+  onChange: (tier: RatingTier | null) => void;
+  /** Thumb diameter. */
+  size?: number;
+  /** Fixed width; without it the slider fills its place and measures itself. */
+  width?: number;
+  style?: StyleProp<ViewStyle>;
+  playing?: boolean;
+}
+
+export const RATING_SPRING = { damping: 16, stiffness: 260, reduceMotion: NEVER } as const;
+const TIERS_N = 5;
+const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
+/** Five-stop rating slider whose thumb is the tier's face; a long press clears the rating. */
+export function RatingSlider({ value, suggested = null, onChange, size = 30, width, style, playing = true }: RatingSliderProps) {
+  const D = size;
+  const [measured, setMeasured] = useState(0);
+  const W = width ?? measured;
+  const shown = shownTier(value, suggested);
+  const rated = value != null;
+
+  const commit = useCallback(
+    (index: number) => {
+      haptic.select();
+      sfx.rate();
+      onChange((index + 1) as RatingTier);
+    },
+    [onChange],
+  );
+  const step = useCallback(() => {
+    haptic.select();
+    sfx.tick();
+  }, []);
+  const clear = useCallback(() => onChange(null), [onChange]);
+
+  const { x, dragging, displayed, gesture } = useSnapSlider({
+    n: TIERS_N,
+    D,
+    W,
+    shownIndex: shown - 1,
+    spring: RATING_SPRING,
+    onStep: step,
+    onCommit: commit,
+    onClear: clear,
+  });
+  const tier = (displayed + 1) as RatingTier;
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    setMeasured((old) => (old === w ? old : w));
+  }, []);
+  const onAction = useCallback(
+    (e: AccessibilityActionEvent) => {
+      const delta = e.nativeEvent.actionName === 'increment' ? 1 : e.nativeEvent.actionName === 'decrement' ? -1 : 0;
+      if (delta === 0) return;
+      const next = ratingAdjust(value, suggested, delta);
+      if (next !== null) commit(next - 1);
+    },
+    [value, suggested, commit],
+  );
+
+  const fill = useAnimatedStyle(() => ({ width: x.value + D / 2 }));
+  const thumb = useAnimatedStyle(() => {
+    const on = dragging.value > 0;
+    return { transform: [{ translateX: x.value }, { scale: on ? 1.15 : 1 }, { rotate: on ? '-6deg' : '0deg' }] };
+  });
+
+  const thumbLook = rated
+    ? { backgroundColor: TIER_COLOR[tier], borderColor: INK, borderStyle: 'solid' as const, opacity: 1 }
+    : {
+        backgroundColor: WHITE,
+        borderColor: suggested != null ? INK : INK_20,
+        borderStyle: 'dashed' as const,
+        opacity: suggested != null ? 0.8 : 0.55,
+      };
+  const disc = { width: D, height: D, borderRadius: D / 2 };
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View
+        testID="rating-slider"
+        onLayout={onLayout}
+        style={[{ height: D + 8 }, width !== undefined ? { width } : styles.stretch, style]}
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel="Rating"
+        accessibilityValue={{ min: 1, max: 5, now: tier }}
+        accessibilityActions={ACTIONS}
+        onAccessibilityAction={onAction}
+      >
+        <View style={[styles.track, { left: D / 2, right: D / 2, top: (D + 8 - 10) / 2 }]}>
+          <Animated.View
+            testID="rating-fill"
+            style={[styles.fill, { backgroundColor: TIER_COLOR[tier], opacity: rated ? 1 : 0.35 }, fill]}
+          />
+        </View>
+        {Array.from({ length: TIERS_N }, (_, i) => (
+          <View
+            key={i}
+            style={[styles.notch, { left: notchX(i, TIERS_N, W, D) + D / 2 - 2, top: (D + 8) / 2 - 2 }]}
+          />
+        ))}
+        <Animated.View testID="rating-thumb" style={[styles.thumb, disc, thumb]}>
+          {rated ? <View style={[styles.shadow, disc]} /> : null}
+          <View style={[styles.face, disc, thumbLook]}>
+            <Face tier={tier} size={D - 6} playing={playing} />
+          </View>
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  stretch: { alignSelf: 'stretch' },
+  track: {
+    position: 'absolute',
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: WHITE,
+    borderWidth: 1.5,
+    borderColor: INK,
+    overflow: 'hidden',
+  },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  notch: { position: 'absolute', width: 4, height: 4, borderRadius: 2, backgroundColor: INK, opacity: 0.35, pointerEvents: 'none' },
+  thumb: { position: 'absolute', left: 0, top: 4 },
+  shadow: { position: 'absolute', left: 2, top: 2, backgroundColor: INK },
+  face: { borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+});
