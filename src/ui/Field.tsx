@@ -4,7 +4,7 @@ import { TextInput, View, type TextInputProps } from 'react-native';
 import { FONT, INK, WHITE } from '../theme';
 import { FontScaling, MAX_FONT_SCALE, T } from './T';
 
-export type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'multiline' | 'style'> & {
+export type FieldProps = Omit<TextInputProps, 'value' | 'onChange' | 'onChangeText' | 'placeholder' | 'multiline' | 'style'> & {
   label: string;
   value: string;
   /** Called with the whole new text on every edit. */
