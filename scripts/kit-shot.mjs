@@ -38,17 +38,13 @@ function Root() {
 registerRootComponent(Root);
 `;
 
-function build() {
-  const work = mkdtempSync(join(tmpdir(), 'quorvel-kit-'));
-  try {
-    for (const item of ['src', 'assets', 'app.json', 'package.json', 'tsconfig.json']) cpSync(join(root, item), join(work, item), { recursive: true });
-    symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'));
-    writeFileSync(join(work, 'index.ts'), ENTRY);
-    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(out, 'web')], { cwd: work, stdio: 'inherit' });
-    if (r.status !== 0) throw new Error('kit-shot: web build failed');
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
+/** Builds the gallery into a temporary project; returns its folder (the build is in web/). */
+function build(work) {
+  for (const item of ['src', 'assets', 'app.json', 'package.json', 'tsconfig.json']) cpSync(join(root, item), join(work, item), { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'));
+  writeFileSync(join(work, 'index.ts'), ENTRY);
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'web'], { cwd: work, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('kit-shot: web build failed');
 }
 
 function check(ok, what) {
@@ -58,11 +54,14 @@ function check(ok, what) {
 
 rmSync(out, { recursive: true, force: true });
 mkdirSync(shots, { recursive: true });
-build();
-
-const server = await serveStatic(join(out, 'web'), 0);
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+// The build stays out of the repository so lint and type checks never see it.
+const work = mkdtempSync(join(tmpdir(), 'quorvel-kit-'));
+let server;
+let browser;
 try {
+  build(work);
+  server = await serveStatic(join(work, 'web'), 0);
+  browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const page = await browser.newPage({ viewport: { width: 412, height: 900 }, deviceScaleFactor: 2 });
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -111,6 +110,7 @@ try {
   check(errors.length === 0, `no page errors ${errors.join(' | ')}`);
   console.log(`kit-shot: screenshots in ${shots}`);
 } finally {
-  await browser.close();
-  server.close();
+  await browser?.close();
+  server?.close();
+  rmSync(work, { recursive: true, force: true });
 }
