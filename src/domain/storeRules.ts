@@ -14,6 +14,22 @@ export interface MarkBook {
 
 const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
+// Copies of large maps are built key by key: spreading a map of 1,000 marks
+// (or deleting from one) costs several milliseconds once the engine holds it
+// as a dictionary, which a map of that size soon is.
+function without<V>(map: Readonly<Record<string, V>>, key: string): Record<string, V> {
+  const out: Record<string, V> = {};
+  for (const k of Object.keys(map)) if (k !== key) out[k] = map[k];
+  return out;
+}
+
+function withEntry<V>(map: Readonly<Record<string, V>>, key: string, value: V): Record<string, V> {
+  const out: Record<string, V> = {};
+  for (const k of Object.keys(map)) out[k] = map[k];
+  out[key] = value;
+  return out;
+}
+
 /**
  * A student's mark under the class's key (never `auto`, ends a dismissal), or,
  * with status null, no mark and the key dismissed. Untouched maps keep their identity.
@@ -30,17 +46,11 @@ export function withMark(
   let nextMarks = marks as Record<string, Mark>;
   let nextDismissed = dismissed as Record<string, true>;
   if (status === null) {
-    if (has(marks, key)) {
-      nextMarks = { ...marks };
-      delete nextMarks[key];
-    }
-    if (dismissed[key] !== true) nextDismissed = { ...dismissed, [key]: true };
+    if (has(marks, key)) nextMarks = without(marks, key);
+    if (dismissed[key] !== true) nextDismissed = withEntry(dismissed, key, true);
   } else {
-    nextMarks = { ...marks, [key]: { date, slotId, status, ts } };
-    if (has(dismissed, key)) {
-      nextDismissed = { ...dismissed };
-      delete nextDismissed[key];
-    }
+    nextMarks = withEntry(marks, key, { date, slotId, status, ts });
+    if (has(dismissed, key)) nextDismissed = without(dismissed, key);
   }
   return { marks: nextMarks, autoDismissed: nextDismissed };
 }

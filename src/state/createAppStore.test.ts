@@ -1,3 +1,4 @@
+import { act, renderHook } from '@testing-library/react-native';
 import type { SlotEdit } from '../domain/types';
 import { DEFAULT_LABELS } from '../theme/tiers';
 import { MONDAY, TEST_ROUTINE, at, mark, makeStore, settle } from './testFixtures';
@@ -341,4 +342,24 @@ test('whenHydrated resolves at once after a load, else with the next successful 
   await settle(s);
   expect(done).toBe(true);
   await expect(s.whenHydrated()).resolves.toBeUndefined();
+});
+
+test('subscribed reads of the resolved routine and ratings ignore unrelated changes', async () => {
+  const s = await ready();
+  let renders = 0;
+  const { result } = renderHook(() => {
+    renders += 1;
+    return [s.useStore(resolvedRoutine), s.useStore(mergedRatings)] as const;
+  });
+  const [routine, ratings] = result.current;
+  await act(async () => {
+    s.get().setMark(MONDAY, 'mon-0900-OS', 'present');
+    s.get().setTab('WEEK');
+  });
+  expect(renders).toBe(1);
+  expect(result.current[0]).toBe(routine);
+  expect(result.current[1]).toBe(ratings);
+  await act(async () => s.get().setRating('T1', 4));
+  expect(result.current[1]).toEqual({ T1: 4 });
+  expect(result.current[0]).toBe(routine);
 });

@@ -193,3 +193,16 @@ describe('writes around loads', () => {
     expect(mainWrites(s).length).toBeLessThanOrEqual(3);
   });
 });
+
+test('a change of running-only slices writes nothing', async () => {
+  const s = makeStore();
+  await settle(s);
+  const n = s.storage.writes.length;
+  s.get().setTab('STATS');
+  s.useStore.setState({ sheetsOpen: 1 });
+  await settle(s);
+  expect(s.storage.writes).toHaveLength(n);
+  s.get().setMark(MONDAY, 'a', 'present');
+  await settle(s);
+  expect(s.storage.writes).toHaveLength(n + 1);
+});

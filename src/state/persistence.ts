@@ -37,6 +37,8 @@ export class DocumentPersistence {
   /** The state that text held: the base of every merge. */
   private base: Doc | null = null;
   private known = false;
+  /** The slices of this side's last successful write. */
+  private written: PersistedState | null = null;
   private backedUpText: string | null = null;
   private loadedTexts = new WeakMap<object, string>();
   private work = new Set<Promise<void>>();
@@ -125,6 +127,10 @@ export class DocumentPersistence {
 
   private requestWrite(): void {
     if (this.quiet) return;
+    // A change of the running-only slices (a tab, an open sheet) changes nothing stored.
+    if (!this.pending && !this.flushing && this.written && this.hooks && sameSlices(this.hooks.read(), this.written)) {
+      return;
+    }
     this.pending = true;
     if (this.loading || this.frozen) return;
     if (this.flushing) {
@@ -186,6 +192,7 @@ export class DocumentPersistence {
       await this.raw.setItem(this.key, text);
       this.seenText = text;
       this.base = state;
+      this.written = state;
       this.known = true;
     } catch (e) {
       this.pending = true;
@@ -217,6 +224,11 @@ export class DocumentPersistence {
       console.warn('storage: copying the unreadable document failed, writing stays frozen', e);
     }
   }
+}
+
+function sameSlices(a: PersistedState, b: PersistedState): boolean {
+  for (const k of Object.keys(a) as (keyof PersistedState)[]) if (a[k] !== b[k]) return false;
+  return true;
 }
 
 function changedSlices(before: PersistedState, after: PersistedState): Partial<PersistedState> {

@@ -16,7 +16,10 @@ interface Resolved {
   result: Routine | null;
 }
 
-const resolvedCache = new WeakMap<Routine, Resolved>();
+// A few results per routine: the store's hooks and the widget may resolve the
+// same routine with different choices, and neither should evict the other.
+const resolvedCache = new WeakMap<Routine, Resolved[]>();
+const PER_ROUTINE = 4;
 
 /** The routine with elective choices, then the current routine's slot edits, applied; null without one. */
 export function resolvedRoutine(state: RoutineInputs): Routine | null {
@@ -24,25 +27,26 @@ export function resolvedRoutine(state: RoutineInputs): Routine | null {
   if (!routine) return null;
   const electives = state.settings?.electives;
   const edits: SlotEdit[] | undefined = state.slotEdits?.[routine.id];
-  const hit = resolvedCache.get(routine);
-  if (hit && hit.electives === electives && hit.edits === edits) return hit.result;
+  const list = resolvedCache.get(routine) ?? [];
+  const hit = list.find((r) => r.electives === electives && r.edits === edits);
+  if (hit) return hit.result;
   const result = applySlotEdits(resolveElectives(routine, electives ?? {}), edits);
-  resolvedCache.set(routine, { electives, edits, result });
+  resolvedCache.set(routine, [{ electives, edits, result }, ...list].slice(0, PER_ROUTINE));
   return result;
 }
 
 type RatingMaps = Partial<Pick<PersistedState, 'ratings' | 'suggested'>>;
 const EMPTY: Record<string, RatingTier> = Object.freeze({}) as Record<string, RatingTier>;
-let ratingsMemo: { ratings: unknown; suggested: unknown; result: Record<string, RatingTier> } | null = null;
+const ratingsCache = new WeakMap<object, { suggested: unknown; result: Record<string, RatingTier> }>();
 
 /** The class's suggestions with the student's own ratings laid over them. */
 export function mergedRatings(state: RatingMaps): Record<string, RatingTier> {
-  const { ratings, suggested } = state;
-  if (ratingsMemo && ratingsMemo.ratings === ratings && ratingsMemo.suggested === suggested) {
-    return ratingsMemo.result;
-  }
-  const result = { ...(suggested ?? EMPTY), ...(ratings ?? EMPTY) };
-  ratingsMemo = { ratings, suggested, result };
+  const ratings = state.ratings ?? EMPTY;
+  const suggested = state.suggested ?? EMPTY;
+  const hit = ratingsCache.get(ratings);
+  if (hit && hit.suggested === suggested) return hit.result;
+  const result = { ...suggested, ...ratings };
+  ratingsCache.set(ratings, { suggested, result });
   return result;
 }
 
