@@ -1,8 +1,70 @@
-import { View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-const PAPER = '#faf5e4';
+import { setLang } from '../i18n';
+import { AuraImportPage } from '../import/AuraImportPage';
+import { OnboardingStack } from '../onboarding/OnboardingStack';
+import { WelcomeScreen } from '../onboarding/WelcomeScreen';
+import { TabShell } from '../shell/TabShell';
+import { useStore } from '../state';
+import { PAPER } from '../theme';
+import { chooseScreen } from './screenChoice';
+import { hideSplash, holdSplash } from './splash';
+import { useAppFonts } from './useAppFonts';
+import { useStartupJobs } from './useStartupJobs';
 
-/** Root component: a plain paper page until the app root lands. */
+holdSplash();
+
+const noop = () => {};
+
+/** The app's root: waits for fonts and stored state, applies the language, shows one screen. */
 export default function App() {
-  return <View testID="app-root" style={{ flex: 1, backgroundColor: PAPER }} />;
+  const fontsDone = useAppFonts();
+  const hydrated = useStore((s) => s.hydrated);
+  const language = useStore((s) => (s.settings.language === 'en' ? 'en' : 'hi'));
+  const welcomeDone = useStore((s) => s.settings.welcomeDone);
+  const onboarded = useStore((s) => s.settings.onboarded);
+  const replayStep = useStore((s) => s.replayStep);
+
+  // Before anything below draws a text.
+  setLang(language);
+
+  const ready = fontsDone && hydrated;
+  const splashHidden = useRef(false);
+  useEffect(() => {
+    if (!ready || splashHidden.current) return;
+    splashHidden.current = true;
+    hideSplash();
+  }, [ready]);
+  useStartupJobs(ready);
+
+  const closeAuraImport = useCallback(() => useStore.setState({ replayStep: null }), []);
+
+  if (!ready) return <View testID="app-root" style={styles.paper} />;
+
+  const screen = chooseScreen({ welcomeDone, onboarded, replayStep });
+  return (
+    <GestureHandlerRootView testID="app-root" style={styles.paper}>
+      {/* Keyed by language: a switch rebuilds every screen below; the store keeps its state. */}
+      <SafeAreaProvider key={language} initialMetrics={initialWindowMetrics}>
+        <StatusBar style="dark" />
+        {screen === 'tabs' ? (
+          <TabShell />
+        ) : screen === 'auraImport' ? (
+          <AuraImportPage onDone={closeAuraImport} />
+        ) : screen === 'onboarding' ? (
+          <OnboardingStack onDone={noop} />
+        ) : (
+          <WelcomeScreen />
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({
+  paper: { flex: 1, backgroundColor: PAPER },
+});

@@ -1,0 +1,80 @@
+import { useCallback, useImperativeHandle, useMemo, useState, type Ref } from 'react';
+
+import type { DateKey } from '../domain/types';
+import { ImportSheet } from '../import/ImportSheet';
+import { DaySheet } from '../screens/week/DaySheet';
+import { TeacherSheet } from '../screens/rate/TeacherSheet';
+import { SettingsSection } from '../screens/settings/SettingsSection';
+import { Sheet } from '../ui/Sheet';
+
+/** Which of the four sheets is open; exactly one or none. */
+export type OverlayState =
+  | { kind: 'none' }
+  | { kind: 'import' }
+  | { kind: 'teacher'; teacherId: string }
+  | { kind: 'day'; date: DateKey }
+  | { kind: 'settings' };
+
+/** How the shell opens the sheets; each call replaces whatever was open. */
+export interface OverlaysHandle {
+  openImport(): void;
+  openTeacher(teacherId: string): void;
+  openDay(date: DateKey): void;
+  openSettings(): void;
+}
+
+export type OverlaysProps = {
+  /** A class chosen in the day sheet, handed on after the sheet has gone. */
+  onOpenSlot: (date: DateKey, slotId: string) => void;
+  ref?: Ref<OverlaysHandle>;
+};
+
+const NONE: OverlayState = { kind: 'none' };
+
+/** The host of the import, teacher, day and settings sheets, one at a time. */
+export function Overlays({ onOpenSlot, ref }: OverlaysProps) {
+  const [state, setState] = useState<OverlayState>(NONE);
+  const close = useCallback(() => setState(NONE), []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      openImport: () => setState({ kind: 'import' }),
+      openTeacher: (teacherId) => setState({ kind: 'teacher', teacherId }),
+      openDay: (date) => setState({ kind: 'day', date }),
+      openSettings: () => setState({ kind: 'settings' }),
+    }),
+    [],
+  );
+
+  const openSlotFromDay = useCallback(
+    (date: DateKey, slotId: string) => {
+      setState(NONE);
+      onOpenSlot(date, slotId);
+    },
+    [onOpenSlot],
+  );
+
+  // Made once for the host's life: the inline sheet keeps it mounted while closed.
+  const settingsBody = useMemo(() => <SettingsSection />, []);
+
+  return (
+    <>
+      <ImportSheet open={state.kind === 'import'} onClose={close} />
+      <TeacherSheet
+        open={state.kind === 'teacher'}
+        teacherId={state.kind === 'teacher' ? state.teacherId : undefined}
+        onClose={close}
+      />
+      <DaySheet
+        open={state.kind === 'day'}
+        date={state.kind === 'day' ? state.date : undefined}
+        onClose={close}
+        onOpenSlot={openSlotFromDay}
+      />
+      <Sheet inline open={state.kind === 'settings'} onClose={close} title="Settings" testID="settings-sheet">
+        {settingsBody}
+      </Sheet>
+    </>
+  );
+}

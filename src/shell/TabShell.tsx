@@ -1,0 +1,226 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useDerivedValue, useSharedValue, withSpring } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import type { DateKey } from '../domain/types';
+import { Tutorial } from '../onboarding/Tutorial';
+import { ReportExportHost } from '../report/ReportExportHost';
+import { HomeScreen } from '../screens/today/HomeScreen';
+import { RateScreen } from '../screens/rate/RateScreen';
+import { StatsScreen } from '../screens/stats/StatsScreen';
+import { WeekScreen } from '../screens/week/WeekScreen';
+import { screen } from '../services/analytics';
+import { useStore } from '../state';
+import { PAPER } from '../theme';
+import { haptic } from '../ui/haptic';
+import { sfx } from '../ui/sfx';
+import { BrandHeader } from './BrandHeader';
+import { NavPill } from './NavPill';
+import { Overlays, type OverlaysHandle } from './Overlays';
+import {
+  NAV_TOP,
+  PAGE_SPRING,
+  SWIPE_ACTIVATE_PX,
+  SWIPE_FAIL_PX,
+  TABS,
+  dragOffset,
+  nearestPage,
+  releaseTarget,
+  tabIndex,
+  type PageCallbacks,
+  type TabId,
+} from './tabs';
+
+// Each page redraws only when its own properties change.
+const Home = memo(HomeScreen);
+const Week = memo(WeekScreen);
+const Stats = memo(StatsScreen);
+const Rate = memo(RateScreen);
+
+const HEADER_TOP = 30;
+const HEADER_SIDE = 14;
+
+/** The main frame: four pages side by side, swiped or tapped through, with the hosts drawn over them. */
+export function TabShell() {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const tab = useStore((s) => s.tab);
+
+  const overlays = useRef<OverlaysHandle>(null);
+  // Set when the next change of the store's tab comes from a swipe that already put the row in place.
+  const animateNext = useRef(false);
+
+  const offset = useSharedValue(-tabIndex(tab) * width);
+  const dragStart = useSharedValue(0);
+  const dragging = useSharedValue(false);
+  const tickPage = useSharedValue(tabIndex(tab));
+  const progress = useDerivedValue(() => (width > 0 ? -offset.get() / width : 0));
+  const timetableGesture = useMemo(() => Gesture.Native(), []);
+
+  const change = useCallback(
+    (next: TabId, fromSwipe: boolean) => {
+      animateNext.current = fromSwipe;
+      const { tab: current, setTab } = useStore.getState();
+      if (next === current) {
+        animateNext.current = false;
+        // A tap undoes any half-finished motion, unless a finger is on the row.
+        if (!fromSwipe && !dragging.get()) offset.set(-tabIndex(next) * width);
+        return;
+      }
+      // Assigning from here cancels a running spring, and with it that spring's commit.
+      if (!fromSwipe) offset.set(-tabIndex(next) * width);
+      setTab(next);
+      if (!fromSwipe) sfx.tab();
+    },
+    [dragging, offset, width],
+  );
+
+  // The row follows the store's tab, also when the tour, a notification or the root set it.
+  useLayoutEffect(() => {
+    const target = -tabIndex(tab) * width;
+    offset.set(animateNext.current ? withSpring(target, PAGE_SPRING) : target);
+    animateNext.current = false;
+  }, [tab, width, offset]);
+
+  useEffect(() => {
+    screen(tab);
+  }, [tab]);
+
+  // Layout effect: registered before any sheet's or the tour's listener, so those are asked first.
+  useLayoutEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const s = useStore.getState();
+      if (s.tab !== 'ABHI') {
+        change('ABHI', false);
+        return true;
+      }
+      if (s.pointer) {
+        s.setPointer(null);
+        return true;
+      }
+      return false;
+    });
+    return () => sub.remove();
+  }, [change]);
+
+  const callbacks = useMemo<PageCallbacks>(
+    () => {
+      void width; // a new record per window width
+      return {
+        onTab: (next) => change(next, false),
+        onOpenImport: () => overlays.current?.openImport(),
+        onOpenTeacher: (id) => overlays.current?.openTeacher(id),
+        onOpenDay: (date) => overlays.current?.openDay(date),
+        onOpenSlot: (date: DateKey, slotId: string) => {
+          useStore.getState().setPointer({ date, slotId });
+          change('ABHI', false);
+        },
+        onOpenSettings: () => overlays.current?.openSettings(),
+        timetableGesture,
+      };
+    },
+    [width, change, timetableGesture],
+  );
+  const goHome = useCallback(() => change('ABHI', false), [change]);
+  const openSettings = useCallback(() => overlays.current?.openSettings(), []);
+
+  const landed = useCallback(() => {
+    void haptic.select();
+    sfx.tab();
+  }, []);
+  const commit = useCallback((page: number) => change(TABS[page], true), [change]);
+
+  const swipe = useMemo(() => {
+    const springTo = (page: number, velocity: number) => {
+      'worklet';
+      offset.set(
+        withSpring(-page * width, { ...PAGE_SPRING, velocity }, (finished) => {
+          // The store's tab changes only once the row rests, and without a second sound.
+          if (finished) scheduleOnRN(commit, page);
+        }),
+      );
+    };
+    return Gesture.Pan()
+      .withTestId('tab-swipe')
+      .activeOffsetX([-SWIPE_ACTIVATE_PX, SWIPE_ACTIVATE_PX])
+      .failOffsetY([-SWIPE_FAIL_PX, SWIPE_FAIL_PX])
+      .requireExternalGestureToFail(timetableGesture)
+      .onBegin(() => {
+        dragStart.set(offset.get());
+        tickPage.set(nearestPage(offset.get(), width));
+      })
+      .onStart(() => {
+        dragging.set(true);
+      })
+      .onUpdate((e) => {
+        offset.set(dragOffset(dragStart.get(), e.translationX, width));
+      })
+      // Gesture callbacks run on touches, never while drawing.
+      // eslint-disable-next-line react-hooks/refs
+      .onEnd((e, success) => {
+        if (!success) return;
+        const target = releaseTarget(dragStart.get(), offset.get(), e.velocityX, width);
+        if (target !== tickPage.get()) {
+          tickPage.set(target);
+          scheduleOnRN(landed);
+        }
+        springTo(target, e.velocityX);
+      })
+      // eslint-disable-next-line react-hooks/refs
+      .onFinalize((_e, success) => {
+        // A tap, a mostly vertical drag or a touch taken over: back to the nearest page, no sound.
+        // Its commit keeps the store's tab naming the page the row rests on, even when this
+        // touch cut short an earlier swipe's spring.
+        if (!success) springTo(nearestPage(offset.get(), width), 0);
+        dragging.set(false);
+      });
+  }, [width, offset, dragStart, dragging, tickPage, timetableGesture, landed, commit]);
+
+  const rowMotion = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
+  const headerFade = useAnimatedStyle(() => ({ opacity: Math.min(1, Math.max(0, progress.get())) }));
+
+  return (
+    <View testID="tab-shell" style={styles.shell}>
+      <GestureDetector gesture={swipe}>
+        <Animated.View style={[styles.row, { width: TABS.length * width }, rowMotion]}>
+          <View testID="page-ABHI" style={{ width }}>
+            <Home {...callbacks} active={tab === 'ABHI'} />
+          </View>
+          <View testID="page-WEEK" style={{ width }}>
+            <Week {...callbacks} active={tab === 'WEEK'} />
+          </View>
+          <View testID="page-STATS" style={{ width }}>
+            <Stats {...callbacks} />
+          </View>
+          <View testID="page-RATE" style={{ width }}>
+            <Rate {...callbacks} />
+          </View>
+        </Animated.View>
+      </GestureDetector>
+      <Animated.View
+        testID="brand-header"
+        pointerEvents={tab === 'ABHI' ? 'none' : 'box-none'}
+        style={[styles.header, { top: insets.top + HEADER_TOP }, headerFade]}
+      >
+        <BrandHeader onHome={goHome} onSettings={openSettings} />
+      </Animated.View>
+      <View pointerEvents="box-none" style={[styles.nav, { top: insets.top + NAV_TOP }]}>
+        <NavPill active={tab} onChange={callbacks.onTab} progress={progress} />
+      </View>
+      <Overlays ref={overlays} onOpenSlot={callbacks.onOpenSlot} />
+      <ReportExportHost />
+      {/* The update sheet (UpdateSheet, no properties) mounts here, between the report host and the tour. */}
+      <Tutorial />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: PAPER, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
+  header: { position: 'absolute', left: HEADER_SIDE, right: HEADER_SIDE },
+  nav: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+});

@@ -1,0 +1,2 @@
+/** No widget host exists on the web. */
+export function registerWidgetTaskHandler(): void {}
