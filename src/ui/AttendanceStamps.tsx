@@ -52,6 +52,7 @@ function Stamp({ row, active, color, textOnFill, disabled, onTap }: StampProps) 
   const label = STATUS_LABEL[row.status];
   const face = (
     <View
+      testID={`stamp-face-${row.status}`}
       style={[
         styles.face,
         row.dashed ? styles.dashed : null,
@@ -75,7 +76,7 @@ function Stamp({ row, active, color, textOnFill, disabled, onTap }: StampProps) 
       onPress={() => onTap(row.status)}
       style={[styles.cell, { opacity }]}
     >
-      <Animated.View style={press.style}>
+      <Animated.View testID="stamp-press" style={press.style}>
         {shadow > 0 ? (
           <HardShadow dx={shadow} dy={shadow} radius={12}>
             {face}

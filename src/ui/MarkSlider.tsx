@@ -52,6 +52,7 @@ export function MarkSlider({ value, onChange }: MarkSliderProps) {
     shownIndex,
     spring: MARK_SPRING,
     onStep: step,
+    testId: 'mark',
     onCommit,
     holdCommitted: true,
   });

@@ -26,7 +26,8 @@ export interface RatingSliderProps {
   playing?: boolean;
 }
 
-export const RATING_SPRING = { damping: 16, stiffness: 260, reduceMotion: NEVER } as const;
+// Mass 1 as in the classic spring; the engine's own default (4) would make this snap slow and wobbly.
+export const RATING_SPRING = { damping: 16, stiffness: 260, mass: 1, reduceMotion: NEVER } as const;
 const TIERS_N = 5;
 const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
@@ -59,6 +60,7 @@ export function RatingSlider({ value, suggested = null, onChange, size = 30, wid
     shownIndex: shown - 1,
     spring: RATING_SPRING,
     onStep: step,
+    testId: 'rating',
     onCommit: commit,
     onClear: clear,
   });

@@ -24,6 +24,8 @@ export interface SnapSliderOptions {
   onClear?: () => void;
   /** The mark slider shows a committed stop at once, before its owner answers. */
   holdCommitted?: boolean;
+  /** Prefix of the gestures' test ids ("-pan", "-tap", "-hold"). */
+  testId: string;
 }
 
 /**
@@ -40,6 +42,7 @@ export function useSnapSlider({
   onCommit,
   onClear,
   holdCommitted = false,
+  testId,
 }: SnapSliderOptions) {
   const x = useSharedValue(0);
   const dragging = useSharedValue(0);
@@ -91,6 +94,7 @@ export function useSnapSlider({
   const gesture = useMemo(() => {
     const home = notchX(shownIndex, n, W, D);
     const pan = Gesture.Pan()
+      .withTestId(`${testId}-pan`)
       .activeOffsetX([-4, 4])
       .failOffsetY([-12, 12])
       .onStart(() => {
@@ -132,17 +136,20 @@ export function useSnapSlider({
       });
     if (pageSwipe) pan.blocksExternalGesture(pageSwipe);
 
-    const tap = Gesture.Tap().onEnd((e, success) => {
-      'worklet';
-      if (!success) return;
-      const i = indexAt(e.x - D / 2, n, W, D);
-      x.set(withSpring(notchX(i, n, W, D), spring));
-      stop.set(i);
-      scheduleOnRN(commit, i);
-    });
+    const tap = Gesture.Tap()
+      .withTestId(`${testId}-tap`)
+      .onEnd((e, success) => {
+        'worklet';
+        if (!success) return;
+        const i = indexAt(e.x - D / 2, n, W, D);
+        x.set(withSpring(notchX(i, n, W, D), spring));
+        stop.set(i);
+        scheduleOnRN(commit, i);
+      });
 
     if (!onClear) return Gesture.Exclusive(pan, tap);
     const hold = Gesture.LongPress()
+      .withTestId(`${testId}-hold`)
       .minDuration(450)
       .onStart(() => {
         'worklet';
@@ -158,7 +165,7 @@ export function useSnapSlider({
         cleared.set(false);
       });
     return Gesture.Exclusive(hold, pan, tap);
-  }, [n, D, W, shownIndex, spring, step, revert, commit, onClear, pageSwipe, x, dragging, activated, cleared, stop]);
+  }, [n, D, W, shownIndex, spring, step, revert, commit, onClear, pageSwipe, testId, x, dragging, activated, cleared, stop]);
 
   return { x, dragging, displayed, springTo, commit, gesture };
 }
