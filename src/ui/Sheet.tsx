@@ -3,6 +3,7 @@ import { BackHandler, KeyboardAvoidingView, Modal, Pressable, StyleSheet, View, 
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
+  ReduceMotion,
   useAnimatedRef,
   useAnimatedScrollHandler,
   useAnimatedStyle,
@@ -19,7 +20,8 @@ import { INK, PAPER, RADIUS } from '../theme';
 import { PaperDots } from './PaperDots';
 import { T } from './T';
 
-export const SHEET_SPRING = { damping: 22, stiffness: 260, overshootClamping: true } as const;
+// The sheet moves the same under reduced motion: its slide is how it opens and closes, not a mood effect.
+export const SHEET_SPRING = { damping: 22, stiffness: 260, overshootClamping: true, reduceMotion: ReduceMotion.Never } as const;
 export const SHEET_OPEN_FADE_MS = 180;
 export const SHEET_CLOSE_FADE_MS = 160;
 export const SHEET_CLOSE_SLIDE_MS = 220;
@@ -104,9 +106,9 @@ export function Sheet({ open, onClose, title, children, maxHeight = 0.86, before
   const close = useCallback(() => {
     if (closing.current || !openRef.current) return;
     closing.current = true;
-    backdrop.set(withTiming(0, { duration: SHEET_CLOSE_FADE_MS }));
+    backdrop.set(withTiming(0, { duration: SHEET_CLOSE_FADE_MS, reduceMotion: ReduceMotion.Never }));
     offset.set(
-      withTiming(heightRef.current, { duration: SHEET_CLOSE_SLIDE_MS, easing: Easing.in(Easing.cubic) }, (finished) => {
+      withTiming(heightRef.current, { duration: SHEET_CLOSE_SLIDE_MS, easing: Easing.in(Easing.cubic), reduceMotion: ReduceMotion.Never }, (finished) => {
         if (finished) scheduleOnRN(finish);
       }),
     );
@@ -136,7 +138,7 @@ export function Sheet({ open, onClose, title, children, maxHeight = 0.86, before
       offset.set(heightRef.current);
       backdrop.set(0);
       offset.set(withSpring(0, SHEET_SPRING));
-      backdrop.set(withTiming(1, { duration: SHEET_OPEN_FADE_MS }));
+      backdrop.set(withTiming(1, { duration: SHEET_OPEN_FADE_MS, reduceMotion: ReduceMotion.Never }));
     } else if (!closing.current) {
       // Closed by the owner directly: nothing of the panel may stay in view.
       offset.set(heightRef.current);
