@@ -107,8 +107,9 @@ export function Sheet({ open, onClose, title, children, maxHeight = 0.86, before
     if (closing.current || !openRef.current) return;
     closing.current = true;
     backdrop.set(withTiming(0, { duration: SHEET_CLOSE_FADE_MS, reduceMotion: ReduceMotion.Never }));
+    const slide = { duration: SHEET_CLOSE_SLIDE_MS, easing: Easing.in(Easing.cubic), reduceMotion: ReduceMotion.Never };
     offset.set(
-      withTiming(heightRef.current, { duration: SHEET_CLOSE_SLIDE_MS, easing: Easing.in(Easing.cubic), reduceMotion: ReduceMotion.Never }, (finished) => {
+      withTiming(heightRef.current, slide, (finished) => {
         if (finished) scheduleOnRN(finish);
       }),
     );
