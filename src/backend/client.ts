@@ -1,4 +1,4 @@
-import 'react-native-url-polyfill/auto';
+// The hosted client needs a full WHATWG URL; Expo's runtime installs one on native.
 import {
   createClient,
   type RealtimeChannel,

@@ -1,0 +1,240 @@
+// The server runs in Node: its settings are read at run time, not inlined by the app build.
+/* eslint-disable expo/no-dynamic-env-var */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { openPglite, openPostgres, type Db } from './db';
+import { createFunctions } from './functions';
+import { BodyTooLarge, CORS_HEADERS, readBody, refusal, sendEmpty, sendJson } from './http';
+import { migrate } from './migrate';
+import { createPushSender } from './push';
+import { createRealtime } from './realtime';
+import { createRest } from './rest';
+import { createStatic } from './static';
+
+/**
+ * Development default of the anonymous key (QUORVEL_ANON_KEY replaces it).
+ * Public by design: it only tells this local server's clients apart from
+ * strangers, exactly like a hosted project's anon key.
+ */
+export const DEV_ANON_KEY =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJxdW9ydmVsLWxvY2FsIiwicmVmIjoibG9jYWwiLCJyb2xlIjoiYW5vbiIsImlhdCI6MTc1NDAwNjQwMCwiZXhwIjoyMDY5MzY2NDAwfQ.jJxZPsST5RyzQqJZNRTSTNtaVbDu_fDoJdR-TU8287M';
+
+export interface ServerOptions {
+  /** Port to listen on; 0 picks a free one. Default 54321. */
+  port?: number;
+  /** Address to listen on. Default 127.0.0.1. */
+  host?: string;
+  /** The anonymous key every request must carry. Default QUORVEL_ANON_KEY, else the development key. */
+  anonKey?: string;
+  /** A PostgreSQL connection URL; without one the server runs on embedded PGlite. */
+  databaseUrl?: string;
+  /** PGlite's data folder; without one the database lives in memory. */
+  dataDir?: string;
+  /** Push service address for arrival pushes (QUORVEL_PUSH_URL); empty sends nothing. */
+  pushUrl?: string;
+  /** Time zone of the poll window (QUORVEL_POLL_TIMEZONE); default Asia/Kolkata. */
+  pollTimezone?: string;
+  /** Settings of the edge functions (GEMINI_API_KEY, FACULTY_DATA_FILE, ...) over the process's own. */
+  functionEnv?: Record<string, string | undefined>;
+  /** Folder of the exported web build to serve at every other path. */
+  webDir?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  anonKey: string;
+  db: Db;
+  /** Waits until queued arrival pushes have been handed to the push service. */
+  flushPushes(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const RPC_BODY_LIMIT = 1024 * 1024;
+const FUNCTION_BODY_LIMIT = 8 * 1024 * 1024;
+
+function env(name: string): string | undefined {
+  const v = process.env[name];
+  return v === undefined || v === '' ? undefined : v;
+}
+
+/** Starts the local backend: REST procedures, the departments read, realtime and edge functions. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const anonKey = options.anonKey ?? env('QUORVEL_ANON_KEY') ?? DEV_ANON_KEY;
+  const databaseUrl = options.databaseUrl ?? env('DATABASE_URL');
+  const db = databaseUrl ? await openPostgres(databaseUrl) : await openPglite(options.dataDir);
+  let listening = false;
+  try {
+    await migrate(db);
+    const tz = options.pollTimezone ?? env('QUORVEL_POLL_TIMEZONE');
+    if (tz) {
+      await db.query(`update quorvel_private.settings set value = $1 where key = 'poll_timezone'`, [tz]);
+    }
+
+    const rest = createRest(db);
+    const realtime = await createRealtime(db, anonKey);
+    const functionEnv = options.functionEnv ?? {};
+    const functions = createFunctions((name) =>
+      Object.prototype.hasOwnProperty.call(functionEnv, name) ? functionEnv[name] : process.env[name],
+    );
+    const push = createPushSender(db, options.pushUrl ?? env('QUORVEL_PUSH_URL') ?? '');
+    await db.listen('quorvel_push', () => void push.kick());
+    const serveWeb = options.webDir ? createStatic(options.webDir) : null;
+
+    const server = createServer((req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        console.warn('server: request failed:', error instanceof Error ? error.message : error);
+        if (!res.headersSent) sendJson(res, 500, { message: 'internal error' });
+        else res.end();
+      });
+    });
+
+    async function handle(req: IncomingMessage, res: ServerResponse) {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const path = url.pathname;
+      const api = path.startsWith('/rest/v1/') || path.startsWith('/functions/v1/') || path.startsWith('/realtime/v1/');
+      if (!api) {
+        if (serveWeb && (req.method === 'GET' || req.method === 'HEAD')) return serveWeb(path, res);
+        return sendJson(res, 404, { message: 'not found' });
+      }
+      if (req.method === 'OPTIONS') {
+        res.writeHead(200, CORS_HEADERS);
+        res.end('ok');
+        return;
+      }
+      const refused = refusal(req, url, anonKey);
+      if (refused) return sendJson(res, 401, { message: refused });
+
+      const rpc = /^\/rest\/v1\/rpc\/([^/]+)$/.exec(path);
+      if (rpc) {
+        if (req.method !== 'POST') return sendJson(res, 405, { message: 'use POST' });
+        let params: unknown = {};
+        try {
+          const text = (await readBody(req, RPC_BODY_LIMIT)).toString('utf8');
+          params = text.trim() ? JSON.parse(text) : {};
+        } catch (error) {
+          if (error instanceof BodyTooLarge) {
+            return sendJson(res, 413, { code: 'PGRST413', message: 'Payload Too Large', details: null, hint: null });
+          }
+          return sendJson(res, 400, { code: 'PGRST102', message: 'Empty or invalid json', details: null, hint: null });
+        }
+        if (typeof params !== 'object' || params === null || Array.isArray(params)) {
+          return sendJson(res, 400, { code: 'PGRST102', message: 'Parameters must be a JSON object', details: null, hint: null });
+        }
+        const answer = await rest.rpc(decodeURIComponent(rpc[1]), params as Record<string, unknown>);
+        if (answer.status === 204) return sendEmpty(res, 204);
+        return sendJson(res, answer.status, answer.body ?? null, answer.headers);
+      }
+
+      const table = /^\/rest\/v1\/([^/]+)$/.exec(path);
+      if (table) {
+        if (req.method !== 'GET') return sendJson(res, 405, { message: 'only reads are served' });
+        const answer = await rest.read(decodeURIComponent(table[1]), url.searchParams);
+        return sendJson(res, answer.status, answer.body ?? null, answer.headers);
+      }
+
+      const fn = /^\/functions\/v1\/([^/]+)$/.exec(path);
+      if (fn) {
+        const handler = functions.handlerOf(decodeURIComponent(fn[1]));
+        if (!handler) return sendJson(res, 404, { error: 'FUNCTION_NOT_FOUND' });
+        let body: Buffer;
+        try {
+          body = await readBody(req, FUNCTION_BODY_LIMIT);
+        } catch (error) {
+          if (error instanceof BodyTooLarge) return sendJson(res, 413, { error: 'TOO_LARGE' });
+          throw error;
+        }
+        const headers = new Headers();
+        for (const [k, v] of Object.entries(req.headers)) {
+          if (v !== undefined) headers.set(k, Array.isArray(v) ? v.join(', ') : v);
+        }
+        const request = new Request(`http://localhost${req.url ?? path}`, {
+          method: req.method,
+          headers,
+          body: req.method === 'GET' || req.method === 'HEAD' ? undefined : new Uint8Array(body),
+        });
+        const response = await handler(request);
+        const out = Buffer.from(await response.arrayBuffer());
+        const outHeaders: Record<string, string> = {};
+        response.headers.forEach((v, k) => (outHeaders[k] = v));
+        res.writeHead(response.status, { ...outHeaders, 'content-length': String(out.length) });
+        res.end(out);
+        return;
+      }
+      return sendJson(res, 404, { message: 'not found' });
+    }
+
+    server.on('upgrade', (req, socket, head) => {
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      if (url.pathname === '/realtime/v1/websocket') realtime.upgrade(req, socket, head, url);
+      else socket.destroy();
+    });
+
+    const port = options.port ?? 54321;
+    const host = options.host ?? '127.0.0.1';
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+    listening = true;
+    const actual = (server.address() as AddressInfo).port;
+    void push.kick();
+
+    return {
+      url: `http://${host}:${actual}`,
+      port: actual,
+      anonKey,
+      db,
+      async flushPushes() {
+        await push.kick();
+        await push.idle();
+      },
+      async close() {
+        realtime.close();
+        server.closeAllConnections();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+        await push.idle();
+        await db.close();
+      },
+    };
+  } catch (error) {
+    if (!listening) await db.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+function argValue(args: string[], name: string): string | undefined {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const port = Number(argValue(args, '--port') ?? env('QUORVEL_PORT') ?? 54321);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`server: bad port ${String(port)}`);
+  const memory = args.includes('--memory');
+  const running = await startServer({
+    port,
+    host: argValue(args, '--host'),
+    dataDir: memory ? undefined : (argValue(args, '--data-dir') ?? env('QUORVEL_DATA_DIR') ?? join(__dirname, 'data')),
+    webDir: argValue(args, '--web'),
+  });
+  const where = env('DATABASE_URL') ? 'PostgreSQL' : memory ? 'PGlite (in memory)' : 'PGlite';
+  console.log(`quorvel server: listening on ${running.url} (${where})`);
+  const stop = () => {
+    running.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

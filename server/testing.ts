@@ -1,0 +1,75 @@
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import type { ServerOptions } from './index';
+
+/** A local backend running in a worker thread, for tests and benchmarks. */
+export interface TestServer {
+  url: string;
+  anonKey: string;
+  /** Waits until queued arrival pushes have been handed to the push service. */
+  flushPushes(): Promise<void>;
+  /** One statement as the database owner. */
+  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
+  close(): Promise<void>;
+}
+
+type Reply = { id: number; ok: boolean; value?: unknown; error?: string };
+
+// The server runs in a thread of its own with Node's own module loader: the
+// embedded database loads its WebAssembly through dynamic imports, which a
+// test runner's module sandbox does not allow.
+export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
+  const entry = join(__dirname, 'testWorker.ts');
+  const worker = new Worker(
+    `require('tsx/cjs/api').register(); require(${JSON.stringify(entry)});`,
+    { eval: true, workerData: options },
+  );
+  let next = 1;
+  const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  const ready = new Promise<{ url: string; anonKey: string }>((resolve, reject) => {
+    waiting.set(0, { resolve: resolve as (v: unknown) => void, reject });
+  });
+  worker.on('message', (msg: Reply) => {
+    const w = waiting.get(msg.id);
+    if (!w) return;
+    waiting.delete(msg.id);
+    if (msg.ok) w.resolve(msg.value);
+    else w.reject(new Error(msg.error));
+  });
+  worker.on('error', (error) => {
+    for (const w of waiting.values()) w.reject(error);
+    waiting.clear();
+  });
+
+  const call = (cmd: string, args: unknown[] = []) =>
+    new Promise<unknown>((resolve, reject) => {
+      const id = next++;
+      waiting.set(id, { resolve, reject });
+      worker.postMessage({ id, cmd, args });
+    });
+
+  const { url, anonKey } = await ready;
+  return {
+    url,
+    anonKey,
+    flushPushes: async () => {
+      await call('flushPushes');
+    },
+    query: async <T>(sql: string, params: unknown[] = []) => (await call('query', [sql, params])) as T[],
+    close: async () => {
+      await call('close');
+      await worker.terminate();
+    },
+  };
+}
+
+/**
+ * Under the app's Jest preset, the global fetch is the Expo runtime's (a stub
+ * without native modules); Node-environment tests that talk to a real server
+ * put Node's own fetch back, which the runtime keeps under an "original" name.
+ */
+export function useNodeFetch(): void {
+  const g = globalThis as { fetch: typeof fetch; originalFetch?: typeof fetch; originalfetch?: typeof fetch };
+  const original = g.originalFetch ?? g.originalfetch;
+  if (original) g.fetch = original;
+}

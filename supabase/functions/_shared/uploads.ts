@@ -1,0 +1,53 @@
+// Upload limits and the per-device limit of document reads.
+
+/** Base64 characters of one upload: 6 × 1,048,576 (4.5 MiB of file). */
+export const MAX_UPLOAD_B64 = 6 * 1048576;
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+export function isBase64(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length % 4 === 0 && BASE64.test(value);
+}
+
+/** The first bytes of a base64 text, as a latin-1 string. */
+export function head(b64: string, bytes: number): string {
+  const chars = Math.ceil(bytes / 3) * 4;
+  try {
+    return atob(b64.slice(0, chars)).slice(0, bytes);
+  } catch {
+    return '';
+  }
+}
+
+/** Pages of a PDF as its page objects count them (0 when they sit in compressed streams). */
+export function pdfPages(b64: string): number {
+  let text: string;
+  try {
+    text = atob(b64);
+  } catch {
+    return 0;
+  }
+  return (text.match(/\/Type\s*\/Page(?![A-Za-z])/g) ?? []).length;
+}
+
+/**
+ * A sliding one-hour window per device: at most `perHour` reads. In memory,
+ * so it counts per running instance of the function.
+ */
+export function createRateLimit(perHour: number) {
+  const seen = new Map<string, number[]>();
+  return (device: string, now = Date.now()): boolean => {
+    const since = now - 3600000;
+    const times = (seen.get(device) ?? []).filter((t) => t > since);
+    if (times.length >= perHour) {
+      seen.set(device, times);
+      return false;
+    }
+    times.push(now);
+    seen.set(device, times);
+    if (seen.size > 10000) {
+      for (const [key, list] of seen) if (!list.some((t) => t > since)) seen.delete(key);
+    }
+    return true;
+  };
+}
