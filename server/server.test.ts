@@ -4,9 +4,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { createBackend, failKind, isRpcError, type Backend } from '../src/backend';
-import { startTestServer, useNodeFetch, type TestServer } from './testing';
+import { startTestServer, restoreNodeFetch, type TestServer } from './testing';
 
-useNodeFetch();
+restoreNodeFetch();
 
 jest.setTimeout(60000);
 

@@ -68,7 +68,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
  * without native modules); Node-environment tests that talk to a real server
  * put Node's own fetch back, which the runtime keeps under an "original" name.
  */
-export function useNodeFetch(): void {
+export function restoreNodeFetch(): void {
   const g = globalThis as { fetch: typeof fetch; originalFetch?: typeof fetch; originalfetch?: typeof fetch };
   const original = g.originalFetch ?? g.originalfetch;
   if (original) g.fetch = original;
