@@ -10,6 +10,7 @@ jest.mock('../widget/registerWidget', () => ({
 jest.mock('./App', () => ({ __esModule: true, default: function App() {} }));
 
 test('the widget task handler is registered before the root component', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mocks, on purpose
   require('../../index');
   expect(calls).toEqual(['widget', 'root:App']);
 });

@@ -47,7 +47,7 @@ describe('useNow', () => {
   });
 
   test('a new interval restarts the timer', () => {
-    const { result, rerender } = renderHook(({ ms }) => useNow(ms), { initialProps: { ms: 10_000 } });
+    const { result, rerender } = renderHook(({ ms }: { ms: number }) => useNow(ms), { initialProps: { ms: 10_000 } });
     act(() => jest.advanceTimersByTime(6_000));
     rerender({ ms: 5_000 });
     act(() => jest.advanceTimersByTime(4_000));

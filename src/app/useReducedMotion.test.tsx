@@ -9,7 +9,7 @@ let onChange: ((on: boolean) => void) | null = null;
 beforeEach(() => {
   onChange = null;
   jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_e, listener) => {
-    onChange = listener as (on: boolean) => void;
+    onChange = listener as unknown as (on: boolean) => void;
     return { remove: jest.fn() } as unknown as ReturnType<typeof AccessibilityInfo.addEventListener>;
   });
   act(() => useStore.getState().updateSettings({ reducedMotion: false }));

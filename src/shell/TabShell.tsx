@@ -185,7 +185,7 @@ export function TabShell() {
   return (
     <View testID="tab-shell" style={styles.shell}>
       <GestureDetector gesture={swipe}>
-        <Animated.View style={[styles.row, { width: TABS.length * width }, rowMotion]}>
+        <Animated.View testID="page-row" style={[styles.row, { width: TABS.length * width }, rowMotion]}>
           <View testID="page-ABHI" style={{ width }}>
             <Home {...callbacks} active={tab === 'ABHI'} />
           </View>
