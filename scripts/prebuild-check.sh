@@ -7,5 +7,8 @@ trap 'rm -rf "$tmp"' EXIT
 tar --exclude=./node_modules --exclude=./android --exclude=./ios --exclude=./dist --exclude=./.git -cf - . | tar -xf - -C "$tmp"
 ln -s "$PWD/node_modules" "$tmp/node_modules"
 (cd "$tmp" && CI=1 npx expo prebuild --platform android --no-install >/dev/null)
-test -f "$tmp/android/app/src/main/AndroidManifest.xml"
-echo "prebuild: android project generated"
+manifest="$tmp/android/app/src/main/AndroidManifest.xml"
+test -f "$manifest"
+grep -q 'android:name=".widget.VezudUvo"' "$manifest" || { echo "prebuild: widget receiver missing" >&2; exit 1; }
+grep -q 'android.permission.POST_NOTIFICATIONS' "$manifest" || { echo "prebuild: notification permission missing" >&2; exit 1; }
+echo "prebuild: android project generated, with the widget receiver and the notification permission"
