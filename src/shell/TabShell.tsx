@@ -1,7 +1,13 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useDerivedValue, useSharedValue, withSpring } from 'react-native-reanimated';
+import Animated, {
+  ReduceMotion,
+  useAnimatedStyle,
+  useDerivedValue,
+  useSharedValue,
+  withSpring,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -39,6 +45,9 @@ const Home = memo(HomeScreen);
 const Week = memo(WeekScreen);
 const Stats = memo(StatsScreen);
 const Rate = memo(RateScreen);
+
+// The row's springs finish what the finger started, so reduced motion leaves them as they are.
+const SPRING = { ...PAGE_SPRING, reduceMotion: ReduceMotion.Never };
 
 const HEADER_TOP = 30;
 const HEADER_SIDE = 14;
@@ -81,7 +90,7 @@ export function TabShell() {
   // The row follows the store's tab, also when the tour, a notification or the root set it.
   useLayoutEffect(() => {
     const target = -tabIndex(tab) * width;
-    offset.set(animateNext.current ? withSpring(target, PAGE_SPRING) : target);
+    offset.set(animateNext.current ? withSpring(target, SPRING) : target);
     animateNext.current = false;
   }, [tab, width, offset]);
 
@@ -137,7 +146,7 @@ export function TabShell() {
     const springTo = (page: number, velocity: number) => {
       'worklet';
       offset.set(
-        withSpring(-page * width, { ...PAGE_SPRING, velocity }, (finished) => {
+        withSpring(-page * width, { ...SPRING, velocity }, (finished) => {
           // The store's tab changes only once the row rests, and without a second sound.
           if (finished) scheduleOnRN(commit, page);
         }),
