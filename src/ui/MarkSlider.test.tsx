@@ -118,6 +118,6 @@ describe('MarkSlider', () => {
     await setup('holiday');
     const box = screen.getByTestId('mark-slider');
     expect(box.props.accessibilityLabel).toBe('Default mark');
-    expect(box.props.accessibilityValue).toEqual({ text: 'FREE' });
+    expect(box.props['aria-valuetext']).toBe('FREE');
   });
 });

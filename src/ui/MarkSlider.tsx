@@ -96,7 +96,7 @@ export function MarkSlider({ value, onChange }: MarkSliderProps) {
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel="Default mark"
-          accessibilityValue={{ text: STATUS_LABEL[status] }}
+          aria-valuetext={STATUS_LABEL[status]}
           accessibilityActions={ACTIONS}
           onAccessibilityAction={onAction}
         >

@@ -47,6 +47,7 @@ describe('RatingSlider', () => {
   test('with a suggestion of 5 it shows tier 5 at 0.8 with an ink outline', () => {
     render(slider(null, jest.fn(), 5));
     expect(screen.getByText(TIER_EMOJI[5])).toBeTruthy();
+    expect(screen.getByTestId('rating-slider').props['aria-valuenow']).toBe(5);
     expect(thumbStyle()).toMatchObject({ borderStyle: 'dashed', borderColor: INK, opacity: 0.8 });
   });
 
@@ -149,6 +150,22 @@ describe('RatingSlider', () => {
     render(slider(value, onChange));
     fireEvent(screen.getByTestId('rating-slider'), 'accessibilityAction', { nativeEvent: { actionName } });
     expect(onChange.mock.calls).toEqual(out === null ? [] : [[out]]);
+  });
+
+  test('a stop shown during an earlier drag does not come back when the value returns', () => {
+    const onChange = jest.fn();
+    const r = render(slider(null, onChange, 4));
+    fireGestureHandler(getByGestureTestId('rating-pan'), [
+      { state: State.BEGAN, x: 165 },
+      { state: State.ACTIVE, x: 160 },
+      { x: 15 },
+      { state: State.END, x: 15 },
+    ]);
+    flush();
+    expect(onChange.mock.calls).toEqual([[1]]);
+    r.rerender(slider(1, onChange, 4));
+    r.rerender(slider(null, onChange, 4));
+    expect(face()).toHaveTextContent(TIER_EMOJI[4]);
   });
 
   test('a new value springs the thumb there', () => {

@@ -105,7 +105,9 @@ export function RatingSlider({ value, suggested = null, onChange, size = 30, wid
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel="Rating"
-        accessibilityValue={{ min: 1, max: 5, now: tier }}
+        aria-valuemin={1}
+        aria-valuemax={5}
+        aria-valuenow={tier}
         accessibilityActions={ACTIONS}
         onAccessibilityAction={onAction}
       >

@@ -54,6 +54,8 @@ export function useSnapSlider({
   // A stop chosen by the finger holds only until the shown value or the width changes.
   const key = `${shownIndex}:${W}`;
   const [held, setHeld] = useState<{ key: string; index: number } | null>(null);
+  // Dropped as soon as the key moves on, so a key that comes back later cannot revive it.
+  if (held && held.key !== key) setHeld(null);
   const displayed = held && held.key === key ? held.index : shownIndex;
   const setDisplayed = useCallback((index: number) => setHeld({ key, index }), [key]);
   const pageSwipe = useContext(PageSwipeGesture);
