@@ -21,6 +21,9 @@ export const whenHydrated = app.whenHydrated;
 /** Loads `quorvel-v1` again (return to the foreground, the notification task) and repairs it. */
 export const reloadStore = app.reload;
 
+/** Resolves once no write of the document is under way (the notification task waits for its mark). */
+export const storeIdle = app.idle;
+
 /** The state the store was created with. */
 export function getInitialState(): StoreState {
   return useStore.getInitialState();

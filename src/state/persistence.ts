@@ -11,7 +11,7 @@ import type { PersistStorage, StorageValue } from 'zustand/middleware';
 import { BACKUP_KEY, STORE_KEY, pickPersisted } from './defaults';
 import type { KeyValueStorage } from './kvStorage';
 import { mergeStoredStates } from './mergeStates';
-import { parseStoredDocument, serializeDocument } from './storedDocument';
+import { inTurn, parseStoredDocument, serializeDocument } from './storedDocument';
 import type { PersistedState } from './types';
 
 export interface PersistenceHooks {
@@ -152,7 +152,11 @@ export class DocumentPersistence {
     }
   }
 
-  private async writeOnce(): Promise<void> {
+  private writeOnce(): Promise<void> {
+    return inTurn(this.raw, () => this.readMergeWrite());
+  }
+
+  private async readMergeWrite(): Promise<void> {
     const hooks = this.hooks;
     if (!hooks) return;
     let stored: string | null;

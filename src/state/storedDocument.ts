@@ -59,7 +59,28 @@ export function serializeDocument(state: Partial<PersistedState>): string {
  * Resolves with the state written, or null (nothing written) when the stored
  * text has become unreadable.
  */
-export async function saveMergedDocument(
+export function saveMergedDocument(
+  storage: KeyValueStorage,
+  seenText: string | null,
+  state: Partial<PersistedState>,
+): Promise<Partial<PersistedState> | null> {
+  return inTurn(storage, () => saveMergedNow(storage, seenText, state));
+}
+
+// The store, the widget handler and the notification task share one JS thread:
+// a write landing between another writer's read and its write would be lost, so
+// each read-merge-write on a storage waits for the one before it.
+const turns = new WeakMap<object, Promise<unknown>>();
+
+/** Runs `work` once every earlier `inTurn` on the same storage has settled. */
+export function inTurn<T>(storage: object, work: () => Promise<T>): Promise<T> {
+  const before = turns.get(storage) ?? Promise.resolve();
+  const run = before.then(work, work);
+  turns.set(storage, run.catch(() => undefined));
+  return run;
+}
+
+async function saveMergedNow(
   storage: KeyValueStorage,
   seenText: string | null,
   state: Partial<PersistedState>,
