@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
+import { Gesture, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { INK, INK_20, TIER_COLOR, TIER_EMOJI, type RatingTier } from '../theme';
 import { haptic } from './haptic';
 import { poseOf, wait } from './motion/testStyle';
+import { PageSwipeGesture } from './PageSwipeGesture';
 import { RatingSlider } from './RatingSlider';
 import { sfx } from './sfx';
 
@@ -181,5 +182,15 @@ describe('RatingSlider', () => {
     render(<RatingSlider value={4} onChange={jest.fn()} />);
     expect(poseOf('rating-thumb').translateX).toBe(0);
     expect(face()).toHaveTextContent(TIER_EMOJI[4]);
+  });
+
+  test("inside a page the drag blocks the shell's page swipe until it fails", () => {
+    const swipe = Gesture.Pan();
+    render(
+      <PageSwipeGesture.Provider value={swipe}>
+        {slider(3)}
+      </PageSwipeGesture.Provider>,
+    );
+    expect(getByGestureTestId('rating-pan').config.blocksHandlers).toEqual([swipe]);
   });
 });

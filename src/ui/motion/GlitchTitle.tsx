@@ -1,7 +1,9 @@
+import { useContext } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { INK, RED } from '../../theme';
+import { FontScaling, MAX_FONT_SCALE } from '../T';
 import { useLoop } from './clocks';
 import { glitchSliceAt, type GlitchSlice } from './math';
 import { TIER1_SLICES } from './tierMotion';
@@ -30,6 +32,7 @@ export function GlitchTitle({
   duration = 2600,
   slices = TIER1_SLICES,
 }: GlitchTitleProps) {
+  const scaling = useContext(FontScaling);
   const t = useLoop(duration, !reduced);
   const full = lineHeight * lines;
   const band = useAnimatedStyle(() => {
@@ -45,11 +48,11 @@ export function GlitchTitle({
   });
   return (
     <View>
-      <Text maxFontSizeMultiplier={1.3} style={[fontStyle, { color: base }]}>
+      <Text allowFontScaling={scaling} maxFontSizeMultiplier={MAX_FONT_SCALE} style={[fontStyle, { color: base }]}>
         {text}
       </Text>
       <Animated.View testID="glitch-band" style={[styles.band, band]} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Animated.Text maxFontSizeMultiplier={1.3} style={[fontStyle, styles.copy, { color: dup }, copy]}>
+        <Animated.Text allowFontScaling={scaling} maxFontSizeMultiplier={MAX_FONT_SCALE} style={[fontStyle, styles.copy, { color: dup }, copy]}>
           {text}
         </Animated.Text>
       </Animated.View>

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useContext, useState } from 'react';
 import {
   PixelRatio,
   StyleSheet,
@@ -15,6 +15,7 @@ import Animated, { useAnimatedProps } from 'react-native-reanimated';
 import Svg, { Defs, G, LinearGradient, Mask, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
 import { GREEN_TEXT, INK } from '../../theme';
+import { FontScaling, MAX_FONT_SCALE } from '../T';
 import { useLoop } from './clocks';
 import { shimmerShift } from './math';
 import { useSvgId } from './useSvgId';
@@ -32,6 +33,7 @@ const AnimatedRect = Animated.createAnimatedComponent(Rect);
 // The letters are redrawn as vector text (one line per laid-out line of the
 // invisible copy) and used as a mask over an ink box and the moving gradient strip.
 export function ShimmerNative({ text, fontStyle, reduced = false, on, width }: ShimmerNativeProps) {
+  const scaling = useContext(FontScaling);
   const t = useLoop(4000, on);
   const id = useSvgId('shimmer');
   const [lines, setLines] = useState<TextLayoutLine[]>([]);
@@ -46,11 +48,12 @@ export function ShimmerNative({ text, fontStyle, reduced = false, on, width }: S
   const drawn = on && lines.length > 0 && box.w > 0;
   const highlight = reduced ? '#184a29' : GREEN_TEXT;
   // The laid-out lines follow the system font size (capped like every text), so the drawn letters must too.
-  const scale = Math.min(PixelRatio.getFontScale(), 1.3);
+  const scale = scaling ? Math.min(PixelRatio.getFontScale(), MAX_FONT_SCALE) : 1;
   return (
     <View onLayout={onLayout}>
       <Text
-        maxFontSizeMultiplier={1.3}
+        allowFontScaling={scaling}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         onTextLayout={onTextLayout}
         style={[fontStyle, { color: drawn ? 'transparent' : INK }]}
       >
