@@ -61,6 +61,8 @@ class Connection {
   constructor(
     readonly ws: WebSocket,
     private readonly arrays: boolean,
+    /** The connection's socket, corked while a batch of changes is written. */
+    readonly socket: Duplex,
   ) {}
 
   send(msg: Message) {
@@ -69,6 +71,19 @@ class Connection {
       ? JSON.stringify([msg.join_ref, msg.ref, msg.topic, msg.event, msg.payload])
       : JSON.stringify(msg);
     this.ws.send(text);
+  }
+
+  /** A postgres_changes message, with the change already encoded. */
+  sendChange(joinRef: string | null, topic: string, ids: number[], dataJson: string) {
+    if (this.ws.readyState !== WebSocket.OPEN) return;
+    const payload = `{"ids":${JSON.stringify(ids)},"data":${dataJson}}`;
+    const head = JSON.stringify(joinRef);
+    const t = JSON.stringify(topic);
+    this.ws.send(
+      this.arrays
+        ? `[${head},null,${t},"postgres_changes",${payload}]`
+        : `{"join_ref":${head},"ref":null,"topic":${t},"event":"postgres_changes","payload":${payload}}`,
+    );
   }
 
   reply(msg: Message, status: 'ok' | 'error', response: Record<string, unknown>) {
@@ -235,6 +250,8 @@ export async function createRealtime(db: Db, anonKey: string) {
     };
     if (change.type !== 'DELETE') data.record = visibleRow(info, change.record);
     if (change.type !== 'INSERT') data.old_record = visibleRow(info, change.old_record);
+    // One encoding of the change for every subscriber; only the envelope differs.
+    const dataJson = JSON.stringify(data);
     for (const conn of connections) {
       for (const [topic, channel] of conn.channels) {
         const ids = channel.bindings
@@ -246,19 +263,32 @@ export async function createRealtime(db: Db, anonKey: string) {
               (!b.column || (full != null && String(full[b.column]) === b.value)),
           )
           .map((b) => b.id);
-        if (ids.length) {
-          conn.send({ join_ref: channel.joinRef, ref: null, topic, event: 'postgres_changes', payload: { ids, data } });
-        }
+        if (ids.length) conn.sendChange(channel.joinRef, topic, ids, dataJson);
       }
     }
   }
 
-  await db.listen('quorvel_realtime', (payload) => {
-    try {
-      deliver(JSON.parse(payload) as Change);
-    } catch (error) {
-      console.warn('server: unreadable change notice:', error instanceof Error ? error.message : error);
+  // Changes that arrive together are sent together: each socket's frames are
+  // written in one go, which keeps a burst of votes from costing a write per
+  // frame per subscriber.
+  let queued: string[] = [];
+  function flush() {
+    const batch = queued;
+    queued = [];
+    const sockets = [...connections].map((c) => c.socket);
+    for (const s of sockets) s.cork();
+    for (const payload of batch) {
+      try {
+        deliver(JSON.parse(payload) as Change);
+      } catch (error) {
+        console.warn('server: unreadable change notice:', error instanceof Error ? error.message : error);
+      }
     }
+    for (const s of sockets) s.uncork();
+  }
+  await db.listen('quorvel_realtime', (payload) => {
+    if (!queued.length) setImmediate(flush);
+    queued.push(payload);
   });
 
   /** Takes over an HTTP upgrade to /realtime/v1/websocket. */
@@ -270,7 +300,7 @@ export async function createRealtime(db: Db, anonKey: string) {
     }
     const arrays = url.searchParams.get('vsn') !== '1.0.0';
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn = new Connection(ws, arrays);
+      const conn = new Connection(ws, arrays, socket);
       connections.add(conn);
       ws.on('message', (raw: RawData, isBinary: boolean) => {
         if (isBinary) return;

@@ -110,7 +110,8 @@ export function createHandler(env: Env = defaultEnv): Handler {
     }
     if (!allow(req.headers.get('x-device-id') || 'unknown')) return fail(429, 'RATE_LIMITED');
 
-    const answer = await askGemini(gemini, [{ text: PROMPT }, ...parts], MODEL_TIMEOUT_MS);
+    const timeout = Math.min(MODEL_TIMEOUT_MS, Number(env('GEMINI_TIMEOUT_MS') ?? '') || MODEL_TIMEOUT_MS);
+    const answer = await askGemini(gemini, [{ text: PROMPT }, ...parts], timeout);
     if (!answer.ok) return fail(answer.status, answer.code);
     const value = obj(answer.value);
     if (value.is_aura !== true) return fail(422, 'NOT_AURA');

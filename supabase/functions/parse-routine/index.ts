@@ -78,7 +78,8 @@ export function createHandler(env: Env = defaultEnv): Handler {
     }
     if (!allow(req.headers.get('x-device-id') || 'unknown')) return fail(429, 'RATE_LIMITED');
 
-    const answer = await askGemini(gemini, [{ text: PROMPT }, { inline_data: { mime_type: type, data } }], MODEL_TIMEOUT_MS);
+    const timeout = Math.min(MODEL_TIMEOUT_MS, Number(env('GEMINI_TIMEOUT_MS') ?? '') || MODEL_TIMEOUT_MS);
+    const answer = await askGemini(gemini, [{ text: PROMPT }, { inline_data: { mime_type: type, data } }], timeout);
     if (!answer.ok) {
       const code = answer.code === 'BLOCKED' ? 'PARSE_FAILED_BLOCKED' : answer.code;
       return fail(answer.status, code);
