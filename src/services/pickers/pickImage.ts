@@ -1,0 +1,20 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import type { ImageSource, PickedFile } from './contract';
+
+const QUALITY: Record<ImageSource, number> = { library: 0.9, camera: 0.5 };
+
+/** The image picker road shared by the device and the browser. */
+export async function pickImage(from: ImageSource): Promise<PickedFile | null> {
+  const permission =
+    from === 'camera'
+      ? await ImagePicker.requestCameraPermissionsAsync()
+      : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) return null;
+  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: false, quality: QUALITY[from] };
+  const result =
+    from === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset?.uri) return null;
+  return { uri: asset.uri, name: asset.fileName ?? null, mimeType: asset.mimeType ?? null, size: asset.fileSize ?? null };
+}
