@@ -22,6 +22,7 @@ import { screen } from '../services/analytics';
 import { useStore } from '../state';
 import { PAPER } from '../theme';
 import { haptic } from '../ui/haptic';
+import { PageSwipeGesture } from '../ui/PageSwipeGesture';
 import { sfx } from '../ui/sfx';
 import { BrandHeader } from './BrandHeader';
 import { NavPill } from './NavPill';
@@ -193,6 +194,7 @@ export function TabShell() {
 
   return (
     <View testID="tab-shell" style={styles.shell}>
+      <PageSwipeGesture.Provider value={swipe}>
       <GestureDetector gesture={swipe}>
         <Animated.View testID="page-row" style={[styles.row, { width: TABS.length * width }, rowMotion]}>
           <View testID="page-ABHI" style={{ width }}>
@@ -209,6 +211,7 @@ export function TabShell() {
           </View>
         </Animated.View>
       </GestureDetector>
+      </PageSwipeGesture.Provider>
       <Animated.View
         testID="brand-header"
         pointerEvents={tab === 'ABHI' ? 'none' : 'box-none'}
