@@ -15,6 +15,7 @@ import { fakeSignIn } from './testing/fakeSignIn';
 import { useNodeFetch, waitFor } from './testing/localHttp';
 import { SHEET_TITLE } from './tables';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@react-native-google-signin/google-signin', () => require('./testing/fakeSignIn'));
 
 const NOW = Date.UTC(2026, 7, 12, 6, 30);
