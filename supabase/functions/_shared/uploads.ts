@@ -51,3 +51,9 @@ export function createRateLimit(perHour: number) {
     return true;
   };
 }
+
+/** A picked file's MIME type in the form the model knows ("image/jpg" is a common misspelling). */
+export function mediaType(value: unknown): string {
+  const t = typeof value === 'string' ? value.trim().toLowerCase() : '';
+  return t === 'image/jpg' ? 'image/jpeg' : t;
+}

@@ -6,7 +6,7 @@
 import { list, num, obj, str } from '../_shared/clean.ts';
 import { askGemini, geminiSettings, type GeminiPart } from '../_shared/gemini.ts';
 import { defaultEnv, fail, json, readRequest, serveOnDeno, type Env, type Handler } from '../_shared/http.ts';
-import { MAX_UPLOAD_B64, createRateLimit, head, isBase64, pdfPages } from '../_shared/uploads.ts';
+import { MAX_UPLOAD_B64, createRateLimit, head, isBase64, mediaType, pdfPages } from '../_shared/uploads.ts';
 
 const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/heic', 'image/heif']);
 const MAX_IMAGES = 8;
@@ -89,7 +89,7 @@ export function createHandler(env: Env = defaultEnv): Handler {
       let total = 0;
       for (const item of images) {
         const { media_type, data } = obj(item);
-        const type = typeof media_type === 'string' ? media_type.toLowerCase() : '';
+        const type = mediaType(media_type);
         total += typeof data === 'string' ? data.length : 0;
         if (total > MAX_UPLOAD_B64) return fail(413, 'TOO_LARGE');
         if (!isBase64(data)) return fail(400, 'BAD_REQUEST');

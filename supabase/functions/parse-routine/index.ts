@@ -5,7 +5,7 @@
 import { list, num, obj, str } from '../_shared/clean.ts';
 import { askGemini, geminiSettings } from '../_shared/gemini.ts';
 import { defaultEnv, fail, json, readRequest, serveOnDeno, type Env, type Handler } from '../_shared/http.ts';
-import { MAX_UPLOAD_B64, createRateLimit, isBase64 } from '../_shared/uploads.ts';
+import { MAX_UPLOAD_B64, createRateLimit, isBase64, mediaType } from '../_shared/uploads.ts';
 
 const TYPES = new Set(['application/pdf', 'image/png', 'image/jpeg', 'image/webp', 'image/heic', 'image/heif']);
 const KINDS = new Set(['lecture', 'lab', 'event', 'break']);
@@ -72,7 +72,7 @@ export function createHandler(env: Env = defaultEnv): Handler {
     const { kind, media_type, data } = read.body;
     if (typeof data === 'string' && data.length > MAX_UPLOAD_B64) return fail(413, 'TOO_LARGE');
     if (!isBase64(data)) return fail(400, 'BAD_REQUEST');
-    const type = kind === 'pdf' ? 'application/pdf' : typeof media_type === 'string' ? media_type.toLowerCase() : '';
+    const type = kind === 'pdf' ? 'application/pdf' : mediaType(media_type);
     if ((kind !== 'pdf' && kind !== 'image') || !TYPES.has(type) || (kind === 'image' && type === 'application/pdf')) {
       return fail(415, 'UNSUPPORTED_TYPE');
     }
