@@ -153,18 +153,18 @@ export async function createRealtime(db: Db, anonKey: string) {
     const wanted = Array.isArray(config.postgres_changes) ? config.postgres_changes : [];
     const out: Binding[] = [];
     for (const item of wanted) {
-      const spec = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
-      const event = typeof spec.event === 'string' ? spec.event.toUpperCase() : '*';
-      const schema = typeof spec.schema === 'string' ? spec.schema : 'public';
-      const table = typeof spec.table === 'string' ? spec.table : '';
+      const want = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
+      const event = typeof want.event === 'string' ? want.event.toUpperCase() : '*';
+      const schema = typeof want.schema === 'string' ? want.schema : 'public';
+      const table = typeof want.table === 'string' ? want.table : '';
       const info = tables.get(`${schema}.${table}`);
-      if (!EVENTS.has(event)) return `unsupported event ${String(spec.event)}`;
+      if (!EVENTS.has(event)) return `unsupported event ${String(want.event)}`;
       if (!info) return `table ${schema}.${table} is not in the realtime publication`;
-      const binding: Binding = { id: nextBindingId++, event: String(spec.event ?? '*'), schema, table };
-      if (typeof spec.filter === 'string' && spec.filter) {
-        const m = FILTER.exec(spec.filter);
-        if (!m || !info.visible.has(m[1])) return `unsupported filter ${spec.filter}`;
-        binding.filter = spec.filter;
+      const binding: Binding = { id: nextBindingId++, event: String(want.event ?? '*'), schema, table };
+      if (typeof want.filter === 'string' && want.filter) {
+        const m = FILTER.exec(want.filter);
+        if (!m || !info.visible.has(m[1])) return `unsupported filter ${want.filter}`;
+        binding.filter = want.filter;
         binding.column = m[1];
         binding.value = m[2];
       }
