@@ -1,35 +1,374 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useNow } from '../../app/useNow';
+import { useReducedMotion } from '../../app/useReducedMotion';
+import { neighbours, pollWindowOpen, resolveHome, storyBar } from '../../domain/nowView';
+import { dayClassSlots, slotKey } from '../../domain/routine';
+import type { DateKey, MarkStatus, Slot } from '../../domain/types';
 import { t } from '../../i18n';
+import { teachersOf } from '../../i18n/texts';
+import { effectiveTeacher, useRatings, useResolvedRoutine, useStore } from '../../state';
 import type { PageCallbacks } from '../../shell/tabs';
-import { NAV_H, NAV_TOP } from '../../shell/tabs';
-import { INK_25, PAPER, RADIUS } from '../../theme';
-import { T } from '../../ui/T';
+import { RED, INK, TIER_BAND } from '../../theme';
+import { haptic } from '../../ui/haptic';
+import { useLoop, usePingPong } from '../../ui/motion/clocks';
+import { Confetti } from '../../ui/motion/Confetti';
+import { Entry } from '../../ui/motion/Entry';
+import { Breeze } from '../../ui/motion/Breeze';
+import { TIER_MOTION } from '../../ui/motion/tierMotion';
+import { sfx } from '../../ui/sfx';
 import { bindTarget } from '../../ui/tourTargets';
+import { ClassBlock } from './ClassBlock';
+import { HomeHeader } from './HomeHeader';
+import { HomeToday } from './HomeToday';
+import {
+  arrivalFeedback,
+  flipTarget,
+  isPinnedAway,
+  pageLook,
+  stampFeedback,
+  takesNoMarks,
+  tierOf,
+  viewKey,
+} from './homeLook';
+import { IdleBlock } from './IdleBlock';
+import { LabTerminal } from './LabTerminal';
+import { MarkingArea } from './MarkingArea';
+import { MoodBackdrop } from './MoodBackdrop';
+import { NoRoutine } from './NoRoutine';
+import type { HomeClocks } from './RatingStamp';
+import { StoryBar, type StorySegment } from './StoryBar';
+import { storySegments } from './storyLook';
 
 export type HomeScreenProps = PageCallbacks & {
   /** True while the store's tab is "ABHI"; taken as true when not given. */
   active?: boolean;
 };
 
-/** The now page (page 0 of the shell's row). */
-export function HomeScreen(_props: HomeScreenProps) {
-  const top = useSafeAreaInsets().top;
+const NO_OVERRIDES = Object.freeze({});
+
+/** The now page (page 0 of the shell's row): the class in view and everything to act on it. */
+export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings, active = true }: HomeScreenProps) {
+  const routine = useResolvedRoutine();
+  const labGroup = useStore((s) => s.settings.labGroup);
+  const groupCode = useStore((s) => s.settings.groupCode);
+  const labels = useStore((s) => s.settings.ratingLabels);
+  const marks = useStore((s) => s.marks);
+  const overrides = useStore((s) => s.overrides) ?? NO_OVERRIDES;
+  const teacherEdits = useStore((s) => s.teacherEdits);
+  const pointer = useStore((s) => s.pointer);
+  const setPointer = useStore((s) => s.setPointer);
+  const toggleMark = useStore((s) => s.toggleMark);
+  const setMark = useStore((s) => s.setMark);
+  const ratings = useRatings();
+  const now = useNow(10_000);
+  const reduced = useReducedMotion();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const view = useMemo(() => resolveHome(routine, labGroup, now, pointer), [routine, labGroup, now, pointer]);
+  const unpinned = useMemo(
+    () => (pointer ? resolveHome(routine, labGroup, now, null) : null),
+    [routine, labGroup, now, pointer],
+  );
+  const pinnedAway = isPinnedAway(pointer, view, unpinned);
+  const slot = view.kind === 'class' ? view.slot : null;
+  const date: DateKey = view.kind === 'noRoutine' ? '' : view.date;
+
+  const teachers = useMemo(
+    () => (slot ? teachersOf(routine, slot).map((tc) => effectiveTeacher(routine, teacherEdits, tc.id)) : []),
+    [routine, slot, teacherEdits],
+  );
+  const teacher = teachers[0] ?? null;
+  const tier = tierOf(ratings, teacher);
+  const look = pageLook(slot, tier);
+  const { visualTier, mood, moodVisuals } = look;
+  const motion = TIER_MOTION[visualTier];
+  const on = moodVisuals && active && !reduced;
+  const mark = slot && date ? (marks[slotKey(date, slot.id)] ?? null) : null;
+  const noMarks = takesNoMarks(slot);
+  const canMark = !!slot && !noMarks;
+  const pollShown = canMark && !mark && pollWindowOpen(date, slot, now);
+  const key = viewKey(view, visualTier);
+
+  // ---- view counters --------------------------------------------------------
+
+  const [confetti, setConfetti] = useState(0);
+  const [redFlash, setRedFlash] = useState(0);
+  // `redrawKey` goes up each time the page becomes active, the first draw included. Leaving
+  // the tab changes nothing here, so the shell's tab change costs this page one draw only.
+  const [redrawKey, setRedrawKey] = useState(0);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (active) setRedrawKey((n) => n + 1);
+  }, [active]);
+  // A new class in view (not the first draw) flashes red for the strictest tier...
+  const [seenKey, setSeenKey] = useState(key);
+  if (seenKey !== key) {
+    setSeenKey(key);
+    if (slot && arrivalFeedback(slot, visualTier).redFlash) setRedFlash(redFlash + 1);
+  }
+  // ...and gives a haptic, whether or not the page is the current tab.
+  const firstKey = useRef(true);
+  useEffect(() => {
+    if (firstKey.current) {
+      firstKey.current = false;
+      return;
+    }
+    if (slot) void haptic[arrivalFeedback(slot, visualTier).haptic]();
+    // Only a change of the key counts; slot and tier are part of it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+
+  // ---- clocks ---------------------------------------------------------------
+
+  const impact = useLoop(motion.impactMs || 3200, on && !!motion.flash);
+  const balance = usePingPong(5000, on && !!motion.seesaw);
+  const shrug = useLoop(5000, on && !!motion.shrug);
+  const coin = useLoop(6000, on && !!motion.coin);
+  const clocks = useMemo<HomeClocks>(() => ({ impact, balance, shrug, coin }), [impact, balance, shrug, coin]);
+
+  // ---- scrolling ------------------------------------------------------------
+
+  const scroll = useRef<ScrollView>(null);
+  const [visibleH, setVisibleH] = useState(0);
+  const [contentH, setContentH] = useState(0);
+  const toTop = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: true }), []);
+  const onScrollLayout = useCallback((e: LayoutChangeEvent) => setVisibleH(e.nativeEvent.layout.height), []);
+  const onContentSize = useCallback((_w: number, h: number) => setContentH(h), []);
+
+  // ---- actions --------------------------------------------------------------
+
+  const pin = useCallback(
+    (to: DateKey, s: Slot) => {
+      void haptic.select();
+      sfx.flip();
+      setPointer({ date: to, slotId: s.id });
+    },
+    [setPointer],
+  );
+
+  const flip = useCallback(
+    (x: number) => {
+      if (!slot) return;
+      const target = flipTarget(x, width, neighbours(routine, labGroup, { date, slotId: slot.id }));
+      if (target) pin(target.date, target.slot);
+    },
+    [slot, width, routine, labGroup, date, pin],
+  );
+  const onAreaPress = useCallback((e: GestureResponderEvent) => flip(e.nativeEvent.pageX), [flip]);
+  const onAreaAction = useCallback(
+    (e: AccessibilityActionEvent) => {
+      if (e.nativeEvent.actionName === 'prev') flip(0);
+      else if (e.nativeEvent.actionName === 'next') flip(width);
+    },
+    [flip, width],
+  );
+
+  const onStamp = useCallback(
+    (status: MarkStatus) => {
+      if (!slot || !canMark) {
+        void haptic.light();
+        return;
+      }
+      const result = toggleMark(date, slot.id, status);
+      const fb = stampFeedback(mood, result);
+      sfx.mark(fb.sound);
+      void haptic[fb.haptic]();
+      if (fb.confetti) setConfetti((n) => n + 1);
+    },
+    [slot, canMark, toggleMark, date, mood, setConfetti],
+  );
+
+  const goTo = useCallback((target: { date: DateKey; slot: Slot }) => pin(target.date, target.slot), [pin]);
+  const onJump = useCallback(
+    (s: Slot) => {
+      pin(date, s);
+      toTop();
+    },
+    [pin, date, toTop],
+  );
+  const onListMark = useCallback(
+    (s: Slot, status: MarkStatus | null) => {
+      setMark(date, s.id, status);
+      if (status) sfx.mark(status);
+      void haptic.select();
+    },
+    [setMark, date],
+  );
+  const onOpenWeek = useCallback(() => {
+    void haptic.select();
+    onTab('WEEK');
+  }, [onTab]);
+  const onNow = useCallback(() => {
+    void haptic.select();
+    setPointer(null);
+    toTop();
+  }, [setPointer, toTop]);
+  const onRate = useCallback(() => onTab('RATE'), [onTab]);
+
+  // ---- story bar --------------------------------------------------------------
+
+  const segments = useMemo<StorySegment[]>(() => {
+    if (!routine || !date) return [];
+    const classes = dayClassSlots(routine, labGroup, date, slot);
+    const { fills } = storyBar(routine, labGroup, date, now, slot);
+    return storySegments(view, fills).map((s, i) => ({
+      ...s,
+      onPress: classes[i] ? () => pin(date, classes[i]) : undefined,
+    }));
+  }, [routine, labGroup, date, now, slot, view, pin]);
+
+  // ---- drawing ----------------------------------------------------------------
+
+  const idle = view.kind === 'break' || view.kind === 'done' || view.kind === 'holiday';
+  const areaLabel = slot ? `${t('Agli class')} / ${t('Pichli class')}` : view.kind;
+
   return (
-    <View testID="home-screen" style={[styles.page, { paddingTop: top + NAV_TOP + NAV_H + 24 }]}>
-      <View ref={bindTarget('class')} collapsable={false}>
-        <T v="h1" bold>
-          {t('ABHI')}
-        </T>
+    <View testID="home-screen" style={[styles.page, { backgroundColor: look.background }]}>
+      <MoodBackdrop
+        width={width}
+        height={height}
+        clocks={clocks}
+        motion={motion}
+        visualTier={visualTier}
+        moodVisuals={moodVisuals}
+        on={on}
+        active={active}
+        reduced={reduced}
+        redFlash={redFlash}
+      />
+      <View style={{ paddingTop: insets.top }}>
+        <StoryBar segments={segments} activeColor={mood === 'harami' ? RED : INK} reduced={reduced} />
+        <HomeHeader
+          view={view}
+          teachers={teachers}
+          overrides={overrides}
+          glow={on && !!motion.avatarGlow}
+          playing={active}
+          semester={routine ? routine.semester : null}
+          onOpenTeacher={onOpenTeacher}
+        />
       </View>
-      <View ref={bindTarget('stamps')} collapsable={false} style={styles.empty} />
-      <View ref={bindTarget('poll')} collapsable={false} style={styles.empty} />
+      <ScrollView
+        ref={scroll}
+        testID="home-scroll"
+        style={styles.scroll}
+        showsVerticalScrollIndicator={false}
+        bounces={false}
+        overScrollMode="never"
+        scrollEnabled={contentH > visibleH + 1}
+        onLayout={onScrollLayout}
+        onContentSizeChange={onContentSize}
+      >
+        <Pressable
+          ref={bindTarget('class')}
+          testID="class-area"
+          accessibilityRole={slot ? 'adjustable' : undefined}
+          accessibilityLabel={areaLabel}
+          accessibilityActions={
+            slot
+              ? [
+                  { name: 'prev', label: t('Pichli class') },
+                  { name: 'next', label: t('Agli class') },
+                ]
+              : undefined
+          }
+          onAccessibilityAction={onAreaAction}
+          disabled={!slot}
+          onPress={onAreaPress}
+          style={[idle ? styles.areaIdle : styles.areaClass]}
+        >
+          {view.kind === 'noRoutine' ? <NoRoutine onOpenImport={onOpenImport} inClass={!!groupCode} /> : null}
+          {view.kind === 'class' && view.slot.kind !== 'lab' ? (
+            <ClassBlock
+              home={view}
+              tier={tier}
+              visualTier={visualTier}
+              motion={motion}
+              clocks={clocks}
+              on={on}
+              labels={labels}
+              teacher={teacher}
+              teachers={teachers}
+              reduced={reduced}
+              entryKind={noMarks ? 'rise' : motion.entry}
+              width={width - 56}
+              onRate={onRate}
+              onOpenSettings={onOpenSettings}
+              redrawKey={redrawKey}
+            />
+          ) : null}
+          {view.kind === 'class' && view.slot.kind === 'lab' ? (
+            <Entry key={key} kind="rise" reduced={reduced}>
+              <LabTerminal
+                home={view}
+                routine={routine}
+                teachers={teachers}
+                labGroup={labGroup}
+                mark={mark?.status ?? null}
+                now={now}
+                on={active && !reduced}
+                reduced={reduced}
+              />
+            </Entry>
+          ) : null}
+          {idle ? <IdleBlock home={view} reduced={reduced} onNext={goTo} width={width - 81} /> : null}
+          {moodVisuals && motion.breeze ? <Breeze width={width} on={on} style={styles.breeze} /> : null}
+        </Pressable>
+        {slot ? (
+          <MarkingArea
+            slot={slot}
+            mark={mark}
+            live={view.kind === 'class' && view.isLive}
+            fill={look.fill}
+            textOnFill={look.textOnFill}
+            canMark={canMark}
+            pollShown={pollShown}
+            staggerReduced={reduced || !motion.stagger}
+            onStamp={onStamp}
+            onFlip={onAreaPress}
+          />
+        ) : null}
+        {/* The class-change banner mounts here: 20 pt side margins, 14 pt above. */}
+        {routine && date ? (
+          <HomeToday
+            routine={routine}
+            labGroup={labGroup}
+            date={date}
+            viewedId={slot ? slot.id : null}
+            now={now}
+            marks={marks}
+            band={TIER_BAND[visualTier]}
+            onJump={onJump}
+            onMark={onListMark}
+            onOpenWeek={onOpenWeek}
+            onNow={pinnedAway ? onNow : undefined}
+          />
+        ) : null}
+        <View style={{ height: Math.max(insets.bottom, 18) + 8 }} />
+      </ScrollView>
+      <Confetti trigger={confetti} reduced={reduced} />
+      {/* The nudge card mounts here, above everything else on the page. */}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAPER, paddingHorizontal: 20, gap: 14 },
-  empty: { height: 64, borderWidth: 1.5, borderStyle: 'dashed', borderColor: INK_25, borderRadius: RADIUS.card },
+  page: { flex: 1, overflow: 'hidden' },
+  scroll: { flex: 1 },
+  areaClass: { paddingTop: 28, paddingHorizontal: 28, minHeight: 250 },
+  areaIdle: { paddingTop: 22, paddingHorizontal: 18 },
+  breeze: { position: 'absolute', left: 0, right: 0, bottom: -44 },
 });

@@ -1,0 +1,176 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { fmt12 } from '../../domain/dates';
+import { dayClassSlots, slotKey } from '../../domain/routine';
+import type { DateKey, Mark, MarkStatus, Routine, Slot } from '../../domain/types';
+import { t } from '../../i18n';
+import { subjectDisplay } from '../../i18n/texts';
+import { FONT, GREEN, INK, INK_08, INK_25, WHITE } from '../../theme';
+import { HardShadow } from '../../ui/HardShadow';
+import { Icon } from '../../ui/Icon';
+import { Perforation } from '../../ui/Perforation';
+import { PillButton } from '../../ui/PillButton';
+import { T } from '../../ui/T';
+import { TicketLabels } from './TicketLabels';
+import {
+  dateTag,
+  markedCount,
+  markedText,
+  nextPillStatus,
+  pillLabel,
+  pillLook,
+  pillTilt,
+  rowState,
+  type RowState,
+} from './todayList';
+import { WeekGlance } from './WeekGlance';
+
+export interface HomeTodayProps {
+  routine: Routine | null;
+  labGroup: string;
+  date: DateKey;
+  viewedId: string | null;
+  now: Date;
+  marks: Readonly<Record<string, Mark>>;
+  band: string;
+  onJump: (slot: Slot) => void;
+  onMark: (slot: Slot, status: MarkStatus | null) => void;
+  onOpenWeek: () => void;
+  /** Given only while the page is pinned away from now. */
+  onNow?: () => void;
+}
+
+/** The day in view as a ticket with a mark pill per class, and this week at a glance. */
+export function HomeToday(props: HomeTodayProps) {
+  const { routine, labGroup, date, viewedId, now, marks, band, onJump, onMark, onOpenWeek, onNow } = props;
+  const classes = dayClassSlots(routine, labGroup, date);
+  return (
+    <View testID="home-today" style={styles.section}>
+      {classes.length > 0 ? (
+        <View style={styles.ticket}>
+          <HardShadow dx={4} dy={4} radius={16}>
+            <View style={styles.card}>
+              {classes.map((slot, i) => (
+                <Row
+                  key={slot.id}
+                  slot={slot}
+                  row={i}
+                  routine={routine}
+                  state={rowState(date, slot, now)}
+                  mark={marks[slotKey(date, slot.id)] ?? null}
+                  viewed={slot.id === viewedId}
+                  band={band}
+                  onJump={onJump}
+                  onMark={onMark}
+                />
+              ))}
+            </View>
+          </HardShadow>
+          <TicketLabels
+            label={dateTag(date, now)}
+            count={markedText(markedCount(classes, marks, date), classes.length)}
+            onNow={onNow}
+          />
+        </View>
+      ) : onNow ? (
+        <View style={styles.lonelyNow}>
+          <PillButton small icon="now" label={t('ABHI')} onPress={onNow} testID="today-now" />
+        </View>
+      ) : null}
+      <View style={styles.glance}>
+        <WeekGlance routine={routine} labGroup={labGroup} now={now} marks={marks} viewedDate={date} onOpen={onOpenWeek} />
+      </View>
+    </View>
+  );
+}
+
+interface RowProps {
+  slot: Slot;
+  row: number;
+  routine: Routine | null;
+  state: RowState;
+  mark: Mark | null;
+  viewed: boolean;
+  band: string;
+  onJump: (slot: Slot) => void;
+  onMark: (slot: Slot, status: MarkStatus | null) => void;
+}
+
+function Row({ slot, row, routine, state, mark, viewed, band, onJump, onMark }: RowProps) {
+  const short = subjectDisplay(routine, slot.subject).short;
+  const look = pillLook(mark, state);
+  return (
+    <Pressable
+      testID={`today-row-${slot.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${short} · ${fmt12(slot.start)}`}
+      accessibilityState={{ selected: viewed }}
+      onPress={() => onJump(slot)}
+      style={({ pressed }) => [styles.row, viewed ? { backgroundColor: band } : pressed ? styles.rowPressed : null]}
+    >
+      {row > 0 ? <Perforation /> : null}
+      <T v="mono" size={10} opacity={state === 'past' ? 0.5 : 0.8} style={styles.time}>
+        {fmt12(slot.start)}
+      </T>
+      {state === 'live' ? <View testID="live-dot" style={styles.liveDot} /> : null}
+      <View style={styles.middle}>
+        <T size={14} numberOfLines={1} style={viewed ? styles.subjectViewed : styles.subject}>
+          {short}
+        </T>
+        <T v="mono" size={10} opacity={0.5} numberOfLines={1}>
+          {(slot.teacherIds ?? []).join(' · ')}
+        </T>
+      </View>
+      <Pressable
+        testID={`today-pill-${slot.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={pillLabel(mark)}
+        hitSlop={8}
+        onPress={() => onMark(slot, nextPillStatus(mark?.status))}
+        style={({ pressed }) => [
+          styles.pill,
+          look.kind === 'marked'
+            ? { backgroundColor: look.fill }
+            : look.kind === 'open'
+              ? styles.pillOpen
+              : styles.pillSoon,
+          { transform: [{ rotate: `${pillTilt(row)}deg` }, { scale: pressed ? 0.92 : 1 }] },
+        ]}
+      >
+        <T v="monoBold" size={11} opacity={look.kind === 'marked' ? 1 : look.kind === 'open' ? 0.8 : 0.4}>
+          {look.text}
+        </T>
+        {look.kind === 'marked' && look.auto ? <Icon name="auto" size={14} /> : null}
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 30 },
+  ticket: { marginTop: 10, marginHorizontal: 20 },
+  card: { backgroundColor: WHITE, borderWidth: 2, borderColor: INK, borderRadius: 16, overflow: 'hidden', paddingTop: 12 },
+  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 6 },
+  rowPressed: { backgroundColor: INK_08 },
+  time: { width: 40 },
+  liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: GREEN, borderWidth: 1.5, borderColor: INK },
+  middle: { flex: 1 },
+  subject: { fontFamily: FONT.semibold, lineHeight: 18 },
+  subjectViewed: { fontFamily: FONT.display, lineHeight: 18 },
+  pill: {
+    minWidth: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    borderRadius: 999,
+    borderWidth: 2,
+    borderColor: INK,
+    paddingVertical: 5,
+    paddingHorizontal: 10,
+  },
+  pillOpen: { borderStyle: 'dashed', backgroundColor: WHITE },
+  pillSoon: { borderStyle: 'dashed', borderColor: INK_25, backgroundColor: WHITE },
+  lonelyNow: { alignItems: 'center', marginTop: 10 },
+  glance: { marginTop: 30 },
+});

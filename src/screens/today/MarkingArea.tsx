@@ -1,0 +1,93 @@
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+
+import type { Mark, MarkStatus, Slot } from '../../domain/types';
+import { t } from '../../i18n';
+import { INK_15 } from '../../theme';
+import { AttendanceStamps } from '../../ui/AttendanceStamps';
+import { Hatch } from '../../ui/Hatch';
+import { Icon } from '../../ui/Icon';
+import { Stagger } from '../../ui/motion/Stagger';
+import { T } from '../../ui/T';
+import { bindTarget } from '../../ui/tourTargets';
+
+export interface MarkingAreaProps {
+  slot: Slot;
+  mark: Mark | null;
+  live: boolean;
+  fill: string;
+  textOnFill: string;
+  canMark: boolean;
+  /** The arrival poll's window is open for this unmarked class. */
+  pollShown: boolean;
+  staggerReduced: boolean;
+  onStamp: (status: MarkStatus) => void;
+  onFlip: (e: GestureResponderEvent) => void;
+}
+
+/** Under the class area: the flip strip where the poll goes, the stamps with their hints, or the event box. */
+export function MarkingArea({ slot, mark, live, fill, textOnFill, canMark, pollShown, staggerReduced, onStamp, onFlip }: MarkingAreaProps) {
+  if (!canMark) {
+    const text = slot.kind === 'break' ? t('Is slot ki attendance nahi lagti') : t('EVENT · ATTENDANCE NAHI LAGTI');
+    return (
+      <View testID="event-box" style={styles.eventBox}>
+        <Hatch />
+        <T v="label" center>
+          {text}
+        </T>
+      </View>
+    );
+  }
+  return (
+    <>
+      {/* The arrival poll takes this place while its window is open; until then the strip flips. */}
+      <View ref={pollShown ? bindTarget('poll') : undefined} collapsable={false}>
+        <Pressable
+          testID="flip-zone"
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          accessibilityLabel="flip"
+          onPress={onFlip}
+          style={styles.flipZone}
+        />
+      </View>
+      <Stagger index={5} reduced={staggerReduced} style={styles.stamps}>
+        <View ref={bindTarget('stamps')} collapsable={false}>
+          <AttendanceStamps active={mark?.status ?? null} color={fill} textOnFill={textOnFill} disabled={!canMark} onTap={onStamp} />
+        </View>
+        {live && mark ? (
+          <T v="small" center opacity={0.5} style={styles.hint}>
+            {t('Galat mark? usi pe dobara tap = hat jayega')}
+          </T>
+        ) : null}
+        {mark?.auto ? (
+          <View testID="auto-hint" style={styles.autoRow}>
+            <Icon name="auto" size={16} />
+            <T v="small" opacity={0.7} style={styles.autoText}>
+              {t('AUTO · class khatam, mark nahi kiya tha — galat hai toh tap karo')}
+            </T>
+          </View>
+        ) : null}
+      </Stagger>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  flipZone: { height: 132 },
+  stamps: { marginTop: 36 },
+  hint: { marginTop: 12, marginHorizontal: 20 },
+  autoRow: { marginTop: 10, marginHorizontal: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  autoText: { flexShrink: 1 },
+  eventBox: {
+    marginTop: 36,
+    marginHorizontal: 20,
+    height: 74,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: INK_15,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

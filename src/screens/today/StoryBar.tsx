@@ -1,0 +1,85 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { INK, INK_20 } from '../../theme';
+import { NEVER } from '../../ui/motion/clocks';
+import { easeOutCubic } from '../../ui/motion/math';
+import { fillPercent, segmentDuration } from './storyLook';
+
+export interface StorySegment {
+  fill: number;
+  active: boolean;
+  /** Pins the segment's class; absent when the segment has none. */
+  onPress?: () => void;
+}
+
+export interface StoryBarProps {
+  segments: readonly StorySegment[];
+  activeColor?: string;
+  reduced?: boolean;
+}
+
+/** One segment per class of the day in view, like a story viewer's progress line. */
+export function StoryBar({ segments, activeColor = INK, reduced = false }: StoryBarProps) {
+  return (
+    <View testID="story-bar" style={styles.row}>
+      {segments.map((s, i) => (
+        <Segment
+          key={i}
+          index={i}
+          count={segments.length}
+          fill={s.fill}
+          active={s.active}
+          onPress={s.onPress}
+          color={activeColor}
+          reduced={reduced}
+        />
+      ))}
+    </View>
+  );
+}
+
+export interface SegmentProps {
+  fill: number;
+  active: boolean;
+  onPress?: () => void;
+  color: string;
+  reduced: boolean;
+  index?: number;
+  count?: number;
+}
+
+export function Segment({ fill, active, onPress, color, reduced, index = 0, count = 1 }: SegmentProps) {
+  const shown = useSharedValue(fill);
+  useEffect(() => {
+    shown.set(
+      withTiming(fill, { duration: segmentDuration(active, reduced, fill), easing: easeOutCubic, reduceMotion: NEVER }),
+    );
+    return () => cancelAnimation(shown);
+  }, [shown, fill, active, reduced]);
+  const bar = useAnimatedStyle(() => ({ width: fillPercent(shown.value) as `${number}%` }));
+  return (
+    <Pressable
+      testID={`story-segment-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${index + 1}/${count}`}
+      accessibilityState={{ selected: active, disabled: !onPress }}
+      disabled={!onPress}
+      onPress={onPress}
+      hitSlop={{ top: 14, bottom: 14 }}
+      style={styles.cell}
+    >
+      <View style={styles.track}>
+        <Animated.View style={[styles.fill, { backgroundColor: active ? color : INK }, bar]} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 4, marginTop: 14, marginHorizontal: 14, height: 3 },
+  cell: { flex: 1 },
+  track: { height: 3, borderRadius: 2, backgroundColor: INK_20, overflow: 'hidden' },
+  fill: { height: 3 },
+});
