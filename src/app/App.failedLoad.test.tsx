@@ -6,6 +6,8 @@ jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 jest.mock('../services/analytics', () => ({ screen: jest.fn() }));
 jest.mock('../ui/sfx', () => ({ sfx: { tab: jest.fn() } }));
 jest.mock('../ui/haptic', () => ({ haptic: { select: jest.fn(() => Promise.resolve()) } }));
+// The start-up jobs have their own tests (useStartupJobs.test.tsx, jobs/).
+jest.mock('./jobs/appJobs', () => ({ startAppJobs: () => () => {} }));
 
 // The store reports the unreadable document; kept quiet here.
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

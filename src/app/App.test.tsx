@@ -15,6 +15,8 @@ jest.mock('expo-font', () => ({ useFonts: () => mockFonts }));
 jest.mock('../services/analytics', () => ({ screen: jest.fn(), track: jest.fn(), initAnalytics: jest.fn() }));
 jest.mock('../ui/sfx', () => ({ sfx: { tab: jest.fn() } }));
 jest.mock('../ui/haptic', () => ({ haptic: { select: jest.fn(() => Promise.resolve()) } }));
+// The start-up jobs have their own tests (useStartupJobs.test.tsx, jobs/).
+jest.mock('./jobs/appJobs', () => ({ startAppJobs: () => () => {} }));
 
 const held = (SplashScreen.preventAutoHideAsync as jest.Mock).mock.calls.length;
 const hide = SplashScreen.hideAsync as jest.Mock;
