@@ -108,6 +108,7 @@ function DayRow({
                 accessibilityRole="button"
                 accessibilityLabel={STATUS_LABEL[status]}
                 accessibilityState={{ selected: on }}
+                aria-selected={on}
                 testID={`day-toggle-${slot.id}-${status}`}
                 style={[styles.toggle, on ? { backgroundColor: MARK_FILL[status] } : { backgroundColor: WHITE, opacity: 0.3 }]}
               >
