@@ -12,3 +12,17 @@ jest.mock('expo-crypto', () => ({
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// Google sign-in has no native side under Jest: nobody is signed in and every sign-in is cancelled.
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    hasPlayServices: jest.fn(async () => true),
+    signIn: jest.fn(async () => ({ type: 'cancelled', data: null })),
+    signInSilently: jest.fn(async () => ({ type: 'noSavedCredentialFound', data: null })),
+    getCurrentUser: jest.fn(() => null),
+    getTokens: jest.fn(async () => Promise.reject(new Error('not signed in'))),
+    clearCachedAccessToken: jest.fn(async () => null),
+    signOut: jest.fn(async () => null),
+  },
+  statusCodes: {},
+}));
