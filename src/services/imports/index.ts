@@ -19,7 +19,10 @@ export const { parseAuraPdf, parseAuraImages, parseWithGemini, fetchDepartments 
 export { readBytes };
 export { MAX_UPLOAD_B64, type PickedImage } from './importCalls';
 export {
+  CLASS_EMPTY_MSG,
+  CLASS_OFFLINE_MSG,
   ImportError,
+  importError,
   isImportError,
   OFFLINE_MSG,
   QUOTA_MSG,
