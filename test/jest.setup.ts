@@ -26,3 +26,8 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   },
   statusCodes: {},
 }));
+// expo-audio's native player is absent under Jest: players exist and stay silent.
+jest.mock('expo-audio', () => ({
+  setAudioModeAsync: jest.fn(async () => {}),
+  createAudioPlayer: jest.fn(() => ({ seekTo: jest.fn(async () => {}), play: jest.fn(), pause: jest.fn(), remove: jest.fn() })),
+}));

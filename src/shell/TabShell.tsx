@@ -27,6 +27,7 @@ import { sfx } from '../ui/sfx';
 import { BrandHeader } from './BrandHeader';
 import { NavPill } from './NavPill';
 import { Overlays, type OverlaysHandle } from './Overlays';
+import { UpdateSheet } from './UpdateSheet';
 import {
   NAV_TOP,
   PAGE_SPRING,
@@ -224,7 +225,7 @@ export function TabShell() {
       </View>
       <Overlays ref={overlays} onOpenSlot={callbacks.onOpenSlot} />
       <ReportExportHost />
-      {/* The update sheet (UpdateSheet, no properties) mounts here, between the report host and the tour. */}
+      <UpdateSheet />
       <Tutorial />
     </View>
   );
