@@ -43,7 +43,8 @@ export function ImportSheet({ open, onClose }: ImportSheetProps) {
   const [busy, setBusy] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [toast, setToast] = useState<string | null>(null);
+  // A new toast, even with the same text, restarts its time.
+  const [toast, setToast] = useState<{ text: string; n: number } | null>(null);
   // Read by producers that finish later and by the closing question, so kept outside render.
   const viewRef = useRef<ImportView>(MENU);
   // The review that holds unsaved edits, by its showing number: any change of view leaves it behind.
@@ -125,7 +126,7 @@ export function ImportSheet({ open, onClose }: ImportSheetProps) {
       void haptic.success();
       onClose();
       void publishToClass(stored).then((taken) => {
-        if (taken) setToast(t('Tumhara routine class ka routine ban gaya ✓'));
+        if (taken) setToast((prev) => ({ text: t('Tumhara routine class ka routine ban gaya ✓'), n: (prev?.n ?? 0) + 1 }));
       });
     } catch (e) {
       setError(friendlyError(e));
@@ -252,7 +253,7 @@ export function ImportSheet({ open, onClose }: ImportSheetProps) {
       {toast !== null ? (
         <View pointerEvents="none" style={styles.toast} testID="import-toast">
           <T v="mono" color={WHITE} center>
-            {toast}
+            {toast.text}
           </T>
         </View>
       ) : null}
