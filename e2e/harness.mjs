@@ -40,7 +40,7 @@ function portOpen(port) {
 async function startBackend() {
   const port = Number(process.env.QUORVEL_E2E_BACKEND_PORT ?? 54329);
   if (await portOpen(port)) throw new Error(`e2e: port ${port} is already taken`);
-  const child = spawn('npx', ['tsx', 'server/index.ts', '--port', String(port)], {
+  const child = spawn('npx', ['tsx', 'server/index.ts', '--port', String(port), '--memory'], {
     cwd: root,
     env: { ...process.env, QUORVEL_ANON_KEY: process.env.QUORVEL_ANON_KEY ?? 'local-dev-anon-key' },
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -81,10 +81,11 @@ export async function startHarness({ backend: withBackend = false } = {}) {
     /**
      * A page in its own browser context (its own storage, like another phone).
      * `storage` seeds the device storage (key to text) before the app loads;
-     * `time` starts the fake clock at that moment (a Date or ms); `page.clock` then controls it.
+     * `time` starts the fake clock at that moment (a Date or ms); `page.clock` then controls it;
+     * `timezoneId` sets the page's time zone (the machine's by default).
      */
-    async newPage({ storage, time } = {}) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+    async newPage({ storage, time, timezoneId } = {}) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 892 }, ...(timezoneId ? { timezoneId } : {}) });
       const page = await context.newPage();
       if (time !== undefined) await page.clock.install({ time });
       if (storage) {

@@ -1,6 +1,6 @@
 // Hooks for the browser tests, on `window.__quorvel`: only in a build made with
 // EXPO_PUBLIC_E2E=1, never in a production build.
-import { groups } from '../backend';
+import { groups, supabase } from '../backend';
 import type { Routine } from '../domain/types';
 import { shareEdits } from '../services/classChanges';
 import { useStore } from '../state';
@@ -16,5 +16,7 @@ export function installE2eHooks(): void {
     // The slot edit sheet's and the import sheet's steps, until those screens drive them.
     shareEdits,
     publishRoutine: (code: string, deviceId: string, routine: Routine) => groups.publishRoutine(code, deviceId, routine),
+    // Realtime channels and their state, so a test can wait until a feed is joined.
+    channels: () => (supabase?.getChannels() ?? []).map((c) => ({ topic: c.topic, state: c.state })),
   };
 }
