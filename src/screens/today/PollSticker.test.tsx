@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 
 import { RpcError, polls, type PollCounts } from '../../backend';
 import type { Slot, Teacher } from '../../domain/types';
-import { INK, TIER_COLOR } from '../../theme';
+import { FONT, GREEN_TEXT, INK, ORANGE_TEXT, RED, TIER_COLOR } from '../../theme';
 import { sfx } from '../../ui/sfx';
 import { POLL_CACHE_KEY, refreshWidget } from '../../widget';
 import { PollSticker, type PollStickerProps } from './PollSticker';
@@ -385,6 +385,22 @@ describe('what the card shows', () => {
     expect(status()).toBe('⚠ RISKY · andar mat jao, full scene hoga');
     expect(screen.getByTestId('late-time').props.children).toBe('00:00 LATE');
     expect(screen.getByTestId('late-share').props.children).toBe('0% CLASS GAYI');
+  });
+
+  test.each([
+    [1, RED, true, undefined],
+    [2, ORANGE_TEXT, true, undefined],
+    [4, GREEN_TEXT, true, undefined],
+    [3, INK, false, 0.65],
+    [null, INK, false, 0.65],
+  ])('tier %p: advice in %p, bold %p', async (tier, color, bold, opacity) => {
+    api.counts.mockResolvedValue({ yes: 1, no: 0, firstYesAt: at(9, 31).toISOString() });
+    render(<PollSticker {...props({ tier })} />);
+    await flush();
+    const style = Object.assign({}, ...[screen.getByTestId('poll-status').props.style].flat(4).filter(Boolean));
+    expect(style.color).toBe(color);
+    expect(style.opacity).toBe(opacity);
+    expect(style.fontFamily === FONT.display).toBe(bold);
   });
 
   test.each([

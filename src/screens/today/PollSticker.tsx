@@ -156,7 +156,7 @@ function Voting(props: PollStickerProps & { tier: RatingTier | null; poll: Retur
     const muted = advice.tone === 'muted';
     status = (
       <>
-        <T v="small" semi={!muted} color={TONE_COLOR[advice.tone]} opacity={muted ? 0.65 : undefined} testID="poll-status">
+        <T v="small" bold={!muted} color={TONE_COLOR[advice.tone]} opacity={muted ? 0.65 : undefined} testID="poll-status">
           {advice.text}
         </T>
         {firstYes !== null && (
