@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { INK, RED, TIER_COLOR } from '../../theme';
 import { poseOf } from '../../ui/motion/testStyle';
@@ -54,6 +55,6 @@ test('moving: the dot pulses with opacity 2 − scale and the bar eases to the s
   expect(dot.opacity).toBeCloseTo(2 - dot.scale!, 5);
   await wait(500);
   expect(poseOf('late-dot').scale).toBeCloseTo(1, 1);
-  const { getAnimatedStyle } = jest.requireActual('react-native-reanimated');
-  expect(parseFloat(getAnimatedStyle(screen.getByTestId('late-fill')).width)).toBeCloseTo(14.8, 0);
+  const { width } = getAnimatedStyle(screen.getByTestId('late-fill')) as { width: string };
+  expect(parseFloat(width)).toBeCloseTo(14.8, 0);
 });
