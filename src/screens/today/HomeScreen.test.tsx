@@ -6,7 +6,7 @@ import { ZELCOT_CSE3_SEM5 } from '../../domain/collegeRoutine';
 import { useStore } from '../../state';
 import type { PageCallbacks } from '../../shell/tabs';
 import { haptic } from '../../ui/haptic';
-import { wait } from '../../ui/motion/testStyle';
+import { poseOf, wait } from '../../ui/motion/testStyle';
 import { sfx } from '../../ui/sfx';
 import { HomeScreen } from './HomeScreen';
 
@@ -160,11 +160,28 @@ describe('flipping', () => {
     expect(haptic.select).toHaveBeenCalledTimes(2);
   });
 
-  test('a new strict class in view flashes red and thumps; the first draw does not', async () => {
-    await setUp(at(9, 45), { SR: 1, AG: 1 });
+  test.each([
+    ['flipping to another strict class', { SR: 1, AG: 1 }, () => useStore.getState().setPointer({ date: MONDAY, slotId: 'd1-1145-SWE' })],
+    ['rating the teacher in view from 3 to 1', { SR: 3 }, () => useStore.setState({ ratings: { SR: 1 } })],
+  ] as const)('%s flashes red and gives the heavy haptic; the first draw does not', async (_name, ratings, change) => {
+    await setUp(at(9, 45), ratings);
+    wait(1000);
+    expect(poseOf('red-flash').opacity).toBe(0);
     expect(haptic.heavy).not.toHaveBeenCalled();
-    act(() => useStore.getState().setPointer({ date: MONDAY, slotId: 'd1-1145-SWE' }));
+    act(change);
+    wait(30);
+    expect(poseOf('red-flash').opacity).toBeGreaterThan(0.3);
     expect(haptic.heavy).toHaveBeenCalledTimes(1);
+  });
+
+  test('arriving at a lab gives a light haptic and no flash', async () => {
+    await setUp(at(9, 45), { SR: 1, SM: 1 });
+    jest.clearAllMocks();
+    act(() => useStore.getState().setPointer({ date: MONDAY, slotId: 'd1-1430-OOPL' }));
+    wait(30);
+    expect(poseOf('red-flash').opacity).toBe(0);
+    expect(haptic.light).toHaveBeenCalledTimes(1);
+    expect(haptic.heavy).not.toHaveBeenCalled();
   });
 
   test('a story segment pins its class', async () => {

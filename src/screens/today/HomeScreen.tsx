@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -233,7 +233,6 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
   // ---- drawing ----------------------------------------------------------------
 
   const idle = view.kind === 'break' || view.kind === 'done' || view.kind === 'holiday';
-  const areaLabel = slot ? `${t('Agli class')} / ${t('Pichli class')}` : view.kind;
 
   return (
     <View testID="home-screen" style={[styles.page, { backgroundColor: look.background }]}>
@@ -242,7 +241,6 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
         height={height}
         clocks={clocks}
         motion={motion}
-        visualTier={visualTier}
         moodVisuals={moodVisuals}
         on={on}
         active={active}
@@ -272,23 +270,11 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
         onLayout={onScrollLayout}
         onContentSizeChange={onContentSize}
       >
-        <Pressable
-          ref={bindTarget('class')}
-          testID="class-area"
-          accessibilityRole={slot ? 'adjustable' : undefined}
-          accessibilityLabel={areaLabel}
-          accessibilityActions={
-            slot
-              ? [
-                  { name: 'prev', label: t('Pichli class') },
-                  { name: 'next', label: t('Agli class') },
-                ]
-              : undefined
-          }
-          onAccessibilityAction={onAreaAction}
-          disabled={!slot}
+        <ClassArea
+          flippable={!!slot}
+          idle={idle}
           onPress={onAreaPress}
-          style={[idle ? styles.areaIdle : styles.areaClass]}
+          onAction={onAreaAction}
         >
           {view.kind === 'noRoutine' ? <NoRoutine onOpenImport={onOpenImport} inClass={!!groupCode} /> : null}
           {view.kind === 'class' && view.slot.kind !== 'lab' ? (
@@ -326,7 +312,7 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
           ) : null}
           {idle ? <IdleBlock home={view} reduced={reduced} onNext={goTo} width={width - 81} /> : null}
           {moodVisuals && motion.breeze ? <Breeze width={width} on={on} style={styles.breeze} /> : null}
-        </Pressable>
+        </ClassArea>
         {slot ? (
           <MarkingArea
             slot={slot}
@@ -362,6 +348,46 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
       <Confetti trigger={confetti} reduced={reduced} />
       {/* The nudge card mounts here, above everything else on the page. */}
     </View>
+  );
+}
+
+interface ClassAreaProps {
+  flippable: boolean;
+  idle: boolean;
+  onPress: (e: GestureResponderEvent) => void;
+  onAction: (e: AccessibilityActionEvent) => void;
+  children: ReactNode;
+}
+
+/**
+ * The top of the page, holding the class block, the lab, an idle card or the no-routine card.
+ * With a class in view a tap on it flips: the left half to the previous class, the right half
+ * to the next. Without one it is a plain view, so that the cards inside stay enabled controls.
+ */
+function ClassArea({ flippable, idle, onPress, onAction, children }: ClassAreaProps) {
+  const style = idle ? styles.areaIdle : styles.areaClass;
+  if (!flippable) {
+    return (
+      <View ref={bindTarget('class')} collapsable={false} testID="class-area" style={style}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      ref={bindTarget('class')}
+      testID="class-area"
+      accessibilityLabel={`${t('Pichli class')} / ${t('Agli class')}`}
+      accessibilityActions={[
+        { name: 'prev', label: t('Pichli class') },
+        { name: 'next', label: t('Agli class') },
+      ]}
+      onAccessibilityAction={onAction}
+      onPress={onPress}
+      style={style}
+    >
+      {children}
+    </Pressable>
   );
 }
 

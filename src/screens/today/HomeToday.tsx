@@ -104,7 +104,7 @@ function Row({ slot, row, routine, state, mark, viewed, band, onJump, onMark }: 
       testID={`today-row-${slot.id}`}
       accessibilityRole="button"
       accessibilityLabel={`${short} · ${fmt12(slot.start)}`}
-      accessibilityState={{ selected: viewed }}
+      aria-selected={viewed}
       onPress={() => onJump(slot)}
       style={({ pressed }) => [styles.row, viewed ? { backgroundColor: band } : pressed ? styles.rowPressed : null]}
     >

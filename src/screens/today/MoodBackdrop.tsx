@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { GREEN_GLOW, type RatingTier } from '../../theme';
+import { GREEN_GLOW } from '../../theme';
 import { DotGrid } from '../../ui/motion/DotGrid';
 import { Flash } from '../../ui/motion/Flash';
 import { Glow } from '../../ui/motion/Glow';
@@ -15,7 +15,6 @@ export interface MoodBackdropProps {
   height: number;
   clocks: HomeClocks;
   motion: MotionRecipe;
-  visualTier: RatingTier;
   /** A lecture is in view. */
   moodVisuals: boolean;
   /** Mood loops may run: mood visuals, the page active, reduced motion off. */
@@ -26,7 +25,7 @@ export interface MoodBackdropProps {
 }
 
 /** The layers behind the header and the scroll area, each taken only when the tier's recipe has it. */
-export function MoodBackdrop({ width, height, clocks, motion, visualTier, moodVisuals, on, active, reduced, redFlash }: MoodBackdropProps) {
+export function MoodBackdrop({ width, height, clocks, motion, moodVisuals, on, active, reduced, redFlash }: MoodBackdropProps) {
   const loud = moodVisuals && !reduced;
   return (
     <View testID="mood-backdrop" pointerEvents="none" style={styles.fill}>
@@ -48,7 +47,9 @@ export function MoodBackdrop({ width, height, clocks, motion, visualTier, moodVi
         />
       ) : null}
       {moodVisuals && motion.petals ? <Petals reduced={!on} width={width} height={height} /> : null}
-      {moodVisuals && visualTier === 1 ? <RedFlash trigger={redFlash} reduced={reduced} /> : null}
+      {/* Always there, so it has seen the count before the strictest class arrives and flashes on
+          the arrival itself; the count only goes up for that tier, so no other view flashes. */}
+      <RedFlash trigger={redFlash} reduced={reduced} />
     </View>
   );
 }

@@ -1,0 +1,108 @@
+// Frame pacing of the now page in Chromium, per rating tier: requestAnimationFrame deltas over a
+// few seconds of each tier's mood running. Needs a web build (QUORVEL_DIST, else dist/).
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startHarness } from '../e2e/harness.mjs';
+import { local, storedState } from '../e2e/today.helpers.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, process.env.QUORVEL_DIST ?? 'dist');
+if (!existsSync(join(dist, 'index.html'))) {
+  console.log(`todayFrames: skipped, no web build in ${dist}`);
+  process.exit(0);
+}
+
+const SECONDS = Number(process.env.FRAME_SECONDS ?? 5);
+// Each case is measured this many times; the median run is reported, so that a burst of other
+// work on the machine does not decide the figure.
+const ROUNDS = Number(process.env.FRAME_ROUNDS ?? 3);
+// A frame counts as long when it took more than a 60 Hz frame (16.7 ms) plus timer jitter.
+const LONG_MS = 16.7 * 1.25;
+
+const CASES = [
+  ['tier 1', local(8, 10, 9, 45), { ratings: { SR: 1 } }],
+  ['tier 2', local(8, 10, 9, 45), { ratings: { SR: 2 } }],
+  ['tier 3', local(8, 10, 9, 45), { ratings: { SR: 3 } }],
+  ['tier 4', local(8, 10, 9, 45), { ratings: { SR: 4 } }],
+  ['tier 5', local(8, 10, 12, 0), { ratings: { AG: 5 } }],
+  ['lab', local(8, 10, 14, 25), {}],
+];
+
+async function measure(moment, seed) {
+  const page = await h.newPage({ storage: storedState(seed) });
+  try {
+    // Only the date is fixed; timers and animation frames run at their real pace.
+    await page.clock.setFixedTime(moment);
+    await page.goto(h.baseUrl);
+    await page.waitForSelector('[data-testid="home-screen"]', { timeout: 30_000 });
+    await page.waitForTimeout(2500); // entrances over, moods looping
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const busy = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    const busy0 = await busy();
+    const deltas = await page.evaluate(
+      (ms) =>
+        new Promise((done) => {
+          const out = [];
+          let last = 0;
+          const t0 = performance.now();
+          const step = (t) => {
+            if (last) out.push(t - last);
+            last = t;
+            if (t - t0 < ms) requestAnimationFrame(step);
+            else done(out);
+          };
+          requestAnimationFrame(step);
+        }),
+      SECONDS * 1000,
+    );
+    const mainMs = ((await busy()) - busy0) * 1000;
+    if (page.errors.length) console.log('todayFrames: page errors', page.errors.map(String));
+    deltas.sort((a, b) => a - b);
+    const pick = (q) => deltas[Math.min(deltas.length - 1, Math.floor(q * deltas.length))];
+    const long = deltas.filter((d) => d > LONG_MS).length;
+    return {
+      frames: deltas.length,
+      long,
+      share: long / deltas.length,
+      over16: deltas.filter((d) => d > 16).length,
+      median: pick(0.5),
+      p95: pick(0.95),
+      max: deltas.at(-1),
+      mainPerFrame: mainMs / deltas.length,
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+const h = await startHarness();
+const rows = [];
+try {
+  for (const [name, moment, seed] of CASES) {
+    const runs = [];
+    for (let i = 0; i < ROUNDS; i++) runs.push(await measure(moment, seed));
+    runs.sort((a, b) => a.share - b.share);
+    rows.push({ name, ...runs[Math.floor(runs.length / 2)], shares: runs.map((r) => r.share) });
+  }
+} finally {
+  await h.close();
+}
+
+const pct = (x) => `${(100 * x).toFixed(1)} %`;
+console.log(`now page, ${SECONDS} s per run, median of ${ROUNDS} runs; long = frame delta over ${LONG_MS.toFixed(1)} ms`);
+for (const r of rows) {
+  console.log(
+    `${r.name.padEnd(7)} ${String(r.frames).padStart(4)} frames  long ${pct(r.share).padStart(6)} (runs ${r.shares.map(pct).join(', ')})` +
+      `  >16 ms ${r.over16}  median ${r.median.toFixed(1)}  p95 ${r.p95.toFixed(1)}  max ${r.max.toFixed(1)} ms` +
+      `  main thread ${r.mainPerFrame.toFixed(1)} ms/frame`,
+  );
+}
+// The busiest tier is the one whose page work per frame is highest.
+const busiest = rows.reduce((a, b) => (b.mainPerFrame > a.mainPerFrame ? b : a));
+console.log(
+  `busiest: ${busiest.name}, ${busiest.mainPerFrame.toFixed(1)} ms main-thread work per frame, ${pct(busiest.share)} long frames (budget 5 %)`,
+);
