@@ -18,6 +18,7 @@ import { dayClassSlots, slotKey } from '../../domain/routine';
 import type { DateKey, MarkStatus, Slot } from '../../domain/types';
 import { t } from '../../i18n';
 import { teachersOf } from '../../i18n/texts';
+import { ensureClass } from '../../services/classGroup';
 import { effectiveTeacher, useRatings, useResolvedRoutine, useStore } from '../../state';
 import type { PageCallbacks } from '../../shell/tabs';
 import { RED, INK, TIER_BAND } from '../../theme';
@@ -30,6 +31,7 @@ import { TIER_MOTION } from '../../ui/motion/tierMotion';
 import { sfx } from '../../ui/sfx';
 import { bindTarget } from '../../ui/tourTargets';
 import { ClassBlock } from './ClassBlock';
+import { ClassChangeBanner } from './ClassChangeBanner';
 import { HomeHeader } from './HomeHeader';
 import { HomeToday } from './HomeToday';
 import {
@@ -47,6 +49,7 @@ import { LabTerminal } from './LabTerminal';
 import { MarkingArea } from './MarkingArea';
 import { MoodBackdrop } from './MoodBackdrop';
 import { NoRoutine } from './NoRoutine';
+import { PollSticker } from './PollSticker';
 import type { HomeClocks } from './RatingStamp';
 import { StoryBar, type StorySegment } from './StoryBar';
 import { storySegments } from './storyLook';
@@ -63,6 +66,8 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
   const routine = useResolvedRoutine();
   const labGroup = useStore((s) => s.settings.labGroup);
   const groupCode = useStore((s) => s.settings.groupCode);
+  const groupId = useStore((s) => s.settings.groupId);
+  const deviceId = useStore((s) => s.settings.id);
   const labels = useStore((s) => s.settings.ratingLabels);
   const marks = useStore((s) => s.marks);
   const overrides = useStore((s) => s.overrides) ?? NO_OVERRIDES;
@@ -217,6 +222,7 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
     toTop();
   }, [setPointer, toTop]);
   const onRate = useCallback(() => onTab('RATE'), [onTab]);
+  const retryClass = useCallback(() => void ensureClass(true), []);
 
   // ---- story bar --------------------------------------------------------------
 
@@ -322,12 +328,32 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
             textOnFill={look.textOnFill}
             canMark={canMark}
             pollShown={pollShown}
+            poll={
+              pollShown ? (
+                <PollSticker
+                  date={date}
+                  slot={slot}
+                  teacher={teacher}
+                  tier={tier}
+                  color={look.fill}
+                  textOnFill={look.textOnFill}
+                  now={now}
+                  marked={false}
+                  groupCode={groupCode}
+                  groupId={groupId}
+                  deviceId={deviceId}
+                  reduced={!on}
+                  active={active}
+                  onRetryClass={retryClass}
+                />
+              ) : null
+            }
             staggerReduced={reduced || !motion.stagger}
             onStamp={onStamp}
             onFlip={onAreaPress}
           />
         ) : null}
-        {/* The class-change banner mounts here: 20 pt side margins, 14 pt above. */}
+        <ClassChangeBanner style={styles.banner} />
         {routine && date ? (
           <HomeToday
             routine={routine}
@@ -397,4 +423,5 @@ const styles = StyleSheet.create({
   areaClass: { paddingTop: 28, paddingHorizontal: 28, minHeight: 250 },
   areaIdle: { paddingTop: 22, paddingHorizontal: 18 },
   breeze: { position: 'absolute', left: 0, right: 0, bottom: -44 },
+  banner: { marginHorizontal: 20, marginTop: 14 },
 });

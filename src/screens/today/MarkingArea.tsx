@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { Mark, MarkStatus, Slot } from '../../domain/types';
@@ -19,13 +20,15 @@ export interface MarkingAreaProps {
   canMark: boolean;
   /** The arrival poll's window is open for this unmarked class. */
   pollShown: boolean;
+  /** The arrival-poll card, drawn in the strip's place while `pollShown`. */
+  poll?: ReactNode;
   staggerReduced: boolean;
   onStamp: (status: MarkStatus) => void;
   onFlip: (e: GestureResponderEvent) => void;
 }
 
 /** Under the class area: the flip strip where the poll goes, the stamps with their hints, or the event box. */
-export function MarkingArea({ slot, mark, live, fill, textOnFill, canMark, pollShown, staggerReduced, onStamp, onFlip }: MarkingAreaProps) {
+export function MarkingArea({ slot, mark, live, fill, textOnFill, canMark, pollShown, poll, staggerReduced, onStamp, onFlip }: MarkingAreaProps) {
   if (!canMark) {
     const text = slot.kind === 'break' ? t('Is slot ki attendance nahi lagti') : t('EVENT · ATTENDANCE NAHI LAGTI');
     return (
@@ -40,7 +43,13 @@ export function MarkingArea({ slot, mark, live, fill, textOnFill, canMark, pollS
   return (
     <>
       {/* The arrival poll takes this place while its window is open; until then the strip flips. */}
-      <View ref={pollShown ? bindTarget('poll') : undefined} collapsable={false}>
+      {pollShown && poll ? (
+        <Stagger index={4} reduced={staggerReduced} style={styles.poll}>
+          <View ref={bindTarget('poll')} collapsable={false}>
+            {poll}
+          </View>
+        </Stagger>
+      ) : (
         <Pressable
           testID="flip-zone"
           accessible={false}
@@ -50,7 +59,7 @@ export function MarkingArea({ slot, mark, live, fill, textOnFill, canMark, pollS
           onPress={onFlip}
           style={styles.flipZone}
         />
-      </View>
+      )}
       <Stagger index={5} reduced={staggerReduced} style={styles.stamps}>
         <View ref={bindTarget('stamps')} collapsable={false}>
           <AttendanceStamps active={mark?.status ?? null} color={fill} textOnFill={textOnFill} disabled={!canMark} onTap={onStamp} />
@@ -75,6 +84,7 @@ export function MarkingArea({ slot, mark, live, fill, textOnFill, canMark, pollS
 
 const styles = StyleSheet.create({
   flipZone: { height: 132 },
+  poll: { marginTop: 24 },
   stamps: { marginTop: 36 },
   hint: { marginTop: 12, marginHorizontal: 20 },
   autoRow: { marginTop: 10, marginHorizontal: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
