@@ -1,5 +1,7 @@
 // Frame pacing of the now page in Chromium, per rating tier: requestAnimationFrame deltas over a
-// few seconds of each tier's mood running. Needs a web build (QUORVEL_DIST, else dist/).
+// few seconds of each tier's mood running, and the renderer's main-thread work per frame.
+// Needs a web build (QUORVEL_DIST, else dist/) and Chromium; FRAME_SECONDS and FRAME_ROUNDS
+// change the length and number of runs per case.
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -79,7 +81,13 @@ async function measure(moment, seed) {
   }
 }
 
-const h = await startHarness();
+let h;
+try {
+  h = await startHarness();
+} catch (e) {
+  console.log(`todayFrames: skipped, ${e instanceof Error ? e.message : e}`);
+  process.exit(0);
+}
 const rows = [];
 try {
   for (const [name, moment, seed] of CASES) {
