@@ -1,5 +1,5 @@
 // Draws the UI kit gallery in Chromium and keeps screenshots for a look by eye.
-//   node scripts/kit-shot.mjs        -> dist-kit/shots/*.png (not committed)
+//   node --import tsx scripts/kit-shot.mjs        -> dist-kit/shots/*.png (not committed)
 // The gallery gets a web build of its own: the project is copied to a temporary folder
 // whose entry shows only the kit, so the app's own entry stays untouched.
 import { spawnSync } from 'node:child_process';
