@@ -46,6 +46,16 @@ export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/** Only https addresses from outside are fetched, downloaded, shown or opened. */
+export function isHttpsUrl(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    return new URL(value).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 const MIB = 1048576;
 
 /** Upload time-out: base plus 10 s per started MiB, at most `most`. */

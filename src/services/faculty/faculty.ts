@@ -1,6 +1,6 @@
 // The faculty directory: look-ups by key, initials and full name, and the
 // enrichment of a routine's teachers, who arrive from imports as bare initials.
-import { fetchWithTimeout } from '../../backend/net';
+import { fetchWithTimeout, isHttpsUrl } from '../../backend/net';
 import type { Teacher } from '../../domain/types';
 import type { FacultyApi, FacultyEntry } from './contract';
 
@@ -14,12 +14,7 @@ const DR = /^dr\.?\s+/i;
 
 /** The address when it is https, else the empty text: only those are shown or opened. */
 export function httpsOnly(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  try {
-    return new URL(value).protocol === 'https:' ? value : '';
-  } catch {
-    return '';
-  }
+  return isHttpsUrl(value) ? value : '';
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');

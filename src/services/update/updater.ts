@@ -1,6 +1,6 @@
 // The check for a newer installable package, its snooze, download and
 // hand-over to the package installer, and the over-the-air script check.
-import { fetchWithTimeout } from '../../backend/net';
+import { fetchWithTimeout, isHttpsUrl } from '../../backend/net';
 import type { UpdateApi, UpdateInfo } from './contract';
 
 export const SNOOZE_KEY = 'quorvel-update-snooze';
@@ -16,15 +16,7 @@ export const RETURN_RESULT_EXTRA = 'android.intent.extra.RETURN_RESULT';
 /** Activity.RESULT_FIRST_USER: the installer's "failed" answer when a result is asked for. */
 export const INSTALL_FAILED_RESULT = 1;
 
-/** Only https addresses from outside are fetched or downloaded. */
-export function isHttpsUrl(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  try {
-    return new URL(value).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export { isHttpsUrl };
 
 export interface KeyValue {
   getItem(key: string): Promise<string | null>;
