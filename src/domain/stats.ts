@@ -6,6 +6,7 @@ import { buildCalendar, buildTimeline, streaks } from './statsCalendar';
 import { bunkBudget, classesNeeded, healthOf, pct } from './statsFormulas';
 import type { AttendanceStats, BaselineMap, StatsSettings, SubjectStat } from './statsTypes';
 import type { DateKey, LabGroup, Mark, Routine, Slot, SubjectKind } from './types';
+import { hasOwn } from './own';
 
 export * from './statsTypes';
 export * from './statsFormulas';
@@ -14,7 +15,6 @@ export { marksMap, mergeMarks, moveLabMarks, teacherStats } from './statsMarks';
 type MaybeRoutine = Routine | null | undefined;
 
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
-const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 function slotsOf(routine: MaybeRoutine): Slot[] {
@@ -50,7 +50,7 @@ export function baselineCover(
   for (const [code, b] of Object.entries(baselines ?? {})) {
     if (!b || typeof b.until !== 'string') continue;
     const subject = fold.get(code) ?? code;
-    if (!has(out, subject) || b.until > out[subject]) out[subject] = b.until;
+    if (!hasOwn(out, subject) || b.until > out[subject]) out[subject] = b.until;
   }
   return out;
 }
@@ -127,7 +127,7 @@ export function computeStats(
   }
 
   // 4. Counted marks: from the semester start, and past any baseline of the subject.
-  const uncovered = valid.filter(({ m, slot }) => !(has(cover, slot.subject) && m.date <= cover[slot.subject]));
+  const uncovered = valid.filter(({ m, slot }) => !(hasOwn(cover, slot.subject) && m.date <= cover[slot.subject]));
   let start = semesterStart;
   if (typeof start !== 'string' || !DATE_KEY.test(start)) {
     // Without a usable start, count everything and begin the calendar at the first mark.
@@ -140,11 +140,11 @@ export function computeStats(
   const rowOf = (code: string, creator: Slot): SubjectStat => {
     let row = rows.get(code);
     if (row) return row;
-    const adj = has(adjustments, code) ? adjustments[code] : undefined;
+    const adj = hasOwn(adjustments, code) ? adjustments[code] : undefined;
     let name: string;
     if (adj && typeof adj.name === 'string' && adj.name) name = adj.name;
-    else if (code.startsWith('~')) name = (has(names, code) && names[code]) || code.slice(1);
-    else name = (r && has(r.subjects ?? {}, code) && r.subjects[code]) || code;
+    else if (code.startsWith('~')) name = (hasOwn(names, code) && names[code]) || code.slice(1);
+    else name = (r && hasOwn(r.subjects ?? {}, code) && r.subjects[code]) || code;
     const kind = routineKind(slots, code) ?? (creator.kind === 'lab' ? 'lab' : 'lecture');
     row = { subject: code, name, kind, present: 0, absent: 0, holiday: 0, pct: null, health: 'ok', needToAttend: 0 };
     rows.set(code, row);

@@ -2,10 +2,9 @@
 import { slotKey } from './routine';
 import { pct } from './statsFormulas';
 import type { LabGroup, Mark, Routine, Slot } from './types';
+import { hasOwn } from './own';
 
 type MarkMap = Record<string, Mark>;
-
-const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 function isMark(m: unknown): m is Mark {
   return (
@@ -56,7 +55,7 @@ export function teacherStats(
 export function mergeMarks(marks: MarkMap, moves: Readonly<Record<string, string>>): MarkMap {
   let out: MarkMap | null = null;
   for (const [key, m] of Object.entries(marks)) {
-    if (!isMark(m) || !has(moves, m.slotId)) continue;
+    if (!isMark(m) || !hasOwn(moves, m.slotId)) continue;
     const newId = moves[m.slotId];
     out ??= { ...marks };
     delete out[key];

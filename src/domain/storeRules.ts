@@ -2,6 +2,7 @@
 import { ORPHAN_PREFIX } from './marks';
 import { slotKey } from './routine';
 import type { DateKey, Mark, MarkStatus, SlotEdit } from './types';
+import { hasOwn } from './own';
 
 type Marks = Readonly<Record<string, Mark>>;
 type Dismissed = Readonly<Record<string, true>>;
@@ -11,8 +12,6 @@ export interface MarkBook {
   marks: Record<string, Mark>;
   autoDismissed: Record<string, true>;
 }
-
-const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 // Copies of large maps are built key by key: spreading a map of 1,000 marks
 // (or deleting from one) costs several milliseconds once the engine holds it
@@ -46,11 +45,11 @@ export function withMark(
   let nextMarks = marks as Record<string, Mark>;
   let nextDismissed = dismissed as Record<string, true>;
   if (status === null) {
-    if (has(marks, key)) nextMarks = without(marks, key);
+    if (hasOwn(marks, key)) nextMarks = without(marks, key);
     if (dismissed[key] !== true) nextDismissed = withEntry(dismissed, key, true);
   } else {
     nextMarks = withEntry(marks, key, { date, slotId, status, ts });
-    if (has(dismissed, key)) nextDismissed = without(dismissed, key);
+    if (hasOwn(dismissed, key)) nextDismissed = without(dismissed, key);
   }
   return { marks: nextMarks, autoDismissed: nextDismissed };
 }

@@ -1,4 +1,5 @@
 import { EN } from './en';
+import { hasOwn } from '../domain/own';
 
 export type Lang = 'hi' | 'en';
 
@@ -23,20 +24,19 @@ export function getLang(): Lang {
 export type TextVars = Record<string, string | number | null | undefined>;
 
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
-const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 /** Translates a Hinglish source text into the current language and fills `{name}` placeholders. */
 export function t(text: string, vars?: TextVars): string {
   const src = typeof text === 'string' ? text : String(text ?? '');
   let out = src;
-  if (current === 'en' && has(EN, src)) {
+  if (current === 'en' && hasOwn(EN, src)) {
     const en = EN[src];
     if (typeof en === 'string') out = en;
   }
   if (!vars) return out;
   // One left-to-right pass, so replaced values are never scanned again.
   return out.replace(PLACEHOLDER, (whole, name: string) => {
-    if (!has(vars, name)) return whole;
+    if (!hasOwn(vars, name)) return whole;
     const v = vars[name];
     return v === undefined || v === null ? whole : String(v);
   });

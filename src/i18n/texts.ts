@@ -5,6 +5,7 @@ import type { ClassCount } from '../domain/statsTypes';
 import type { Routine, Slot, Teacher } from '../domain/types';
 import { DEFAULT_LABELS } from '../theme/tiers';
 import { t } from './index';
+import { hasOwn } from '../domain/own';
 
 export { failText, friendlyError } from '../backend/failKind';
 
@@ -46,14 +47,13 @@ export const FEMALE_FIRST_NAMES: ReadonlySet<string> = new Set([
   'sneha', 'sonali', 'suchitra', 'sudeshna', 'sumana', 'sunita', 'swati', 'tanuja', 'tanushree',
 ]);
 
-const has = (o: object | null | undefined, k: string) => !!o && Object.prototype.hasOwnProperty.call(o, k);
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** Title, short name and chip of a subject. */
 export function subjectDisplay(routine: MaybeRoutine, code: string, name?: string | null): SubjectDisplay {
-  if (has(SUBJECT_DISPLAY, code)) return SUBJECT_DISPLAY[code];
+  if (hasOwn(SUBJECT_DISPLAY, code)) return SUBJECT_DISPLAY[code];
   // A given name, even an empty one, wins over the routine's name.
-  const raw = name !== undefined && name !== null ? name : has(routine?.subjects, code) ? routine!.subjects[code] : '';
+  const raw = name !== undefined && name !== null ? name : hasOwn(routine?.subjects, code) ? routine!.subjects[code] : '';
   const text = typeof raw === 'string' && raw.trim() ? raw.trim() : String(code ?? '');
   const words = text.split(/\s+/).filter(Boolean);
   const half = Math.ceil(words.length / 2);
@@ -70,7 +70,7 @@ export function slotTitle(routine: MaybeRoutine, slot: Pick<Slot, 'subject'>): s
 /** The slot's teachers in order; an id the routine does not hold stands for itself. */
 export function teachersOf(routine: MaybeRoutine, slot: Pick<Slot, 'teacherIds'>): Teacher[] {
   const ids = Array.isArray(slot.teacherIds) ? slot.teacherIds : [];
-  return ids.map((id) => (has(routine?.teachers, id) && routine!.teachers[id]) || { id, initials: id, name: id });
+  return ids.map((id) => (hasOwn(routine?.teachers, id) && routine!.teachers[id]) || { id, initials: id, name: id });
 }
 
 const TITLE = /^(dr|prof|mrs|mr|ms)\.?\s+/;

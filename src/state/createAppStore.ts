@@ -24,6 +24,7 @@ import { migratePersisted } from './migrate';
 import { DocumentPersistence } from './persistence';
 import { resolvedRoutine } from './selectors';
 import type { PersistedState, Settings, StoreState } from './types';
+import { hasOwn } from '../domain/own';
 
 export interface StoreDeps {
   storage: KeyValueStorage;
@@ -37,7 +38,6 @@ export interface StoreDeps {
   key?: string;
 }
 
-const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 const isTier = (v: unknown): v is RatingTier => v === 1 || v === 2 || v === 3 || v === 4 || v === 5;
 const REQUIRED = new Set<string>(REQUIRED_SETTINGS);
 
@@ -55,7 +55,7 @@ export function createAppStore(deps: StoreDeps) {
           let next: Record<string, unknown> | null = null;
           for (const [k, v] of Object.entries(patch ?? {})) {
             if (v === undefined || v === null) {
-              if (!has(old, k) || k === 'id') continue;
+              if (!hasOwn(old, k) || k === 'id') continue;
               next ??= { ...old };
               // A field that always holds a value falls back to its default.
               if (REQUIRED.has(k)) next[k] = (defaultSettings(s.settings.id) as unknown as Record<string, unknown>)[k];
@@ -147,7 +147,7 @@ export function createAppStore(deps: StoreDeps) {
             if (tier !== null && !isTier(tier)) return;
             const s = get();
             if (tier === null) {
-              if (has(s.ratings, teacherId)) {
+              if (hasOwn(s.ratings, teacherId)) {
                 const ratings = { ...s.ratings };
                 delete ratings[teacherId];
                 set({ ratings });
@@ -180,7 +180,7 @@ export function createAppStore(deps: StoreDeps) {
           setOverride: (teacherId, override) => {
             const s = get();
             if (override === null) {
-              if (!has(s.overrides, teacherId)) return;
+              if (!hasOwn(s.overrides, teacherId)) return;
               const overrides = { ...s.overrides };
               delete overrides[teacherId];
               set({ overrides });

@@ -8,11 +8,10 @@
 import type { Mark } from '../domain/types';
 import { PERSISTED_KEYS } from './defaults';
 import type { PersistedState } from './types';
+import { hasOwn } from '../domain/own';
 
 type Doc = Partial<PersistedState>;
 type Rec = Record<string, unknown>;
-
-const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 export const isRecord = (v: unknown): v is Rec =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -62,7 +61,7 @@ function mergeEntries(
     if (sameJson(mv, bv)) take(k, sv);
   };
   for (const k of Object.keys(stored)) visit(k);
-  if (removals) for (const k of Object.keys(b)) if (!has(stored, k)) visit(k);
+  if (removals) for (const k of Object.keys(b)) if (!hasOwn(stored, k)) visit(k);
   return out ?? mine;
 }
 
@@ -185,7 +184,7 @@ export function mergeStoredStates<T extends Doc>(
   put('autoDismissed', book.autoDismissed);
 
   for (const k of PERSISTED_KEYS) {
-    if (k === 'marks' || k === 'autoDismissed' || !has(stored, k)) continue;
+    if (k === 'marks' || k === 'autoDismissed' || !hasOwn(stored, k)) continue;
     const sv = stored[k];
     const bv = base?.[k];
     const mv = mine[k];

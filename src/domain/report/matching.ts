@@ -1,6 +1,7 @@
 // Bridges report subject names to routine subject codes.
 import type { ElectiveOption, Routine, Slot } from '../types';
 import type { AuraType } from './auraReport';
+import { own } from '../own';
 
 /** A report subject matched to a routine subject and teacher. */
 export interface SubjectMatch {
@@ -33,11 +34,8 @@ export const AURA_ALIASES: readonly (readonly [string, string])[] = [
   ['computer graphics and artificial intelligence', 'CG/AI'],
 ];
 
-// Report names reach object lookups, so only own keys count ("constructor"
-// must not find Object.prototype.constructor).
-export function own<V>(map: Record<string, V> | null | undefined, key: string): V | undefined {
-  return map && Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}
+// Report names reach object lookups, so only own keys count.
+export { own };
 
 /** The code a mapping gives a report subject, or null. */
 export function mappedCode(mapping: AuraMapping | null | undefined, name: string): string | null {

@@ -3,10 +3,9 @@ import { canonName, orphanSlug } from '../../domain/report';
 import type { SubjectStat } from '../../domain/stats';
 import type { SubjectAdjustment, SubjectKind } from '../../domain/types';
 import { t } from '../../i18n';
+import { hasOwn } from '../../domain/own';
 
 export type Adjustments = Readonly<Record<string, SubjectAdjustment>>;
-
-const has = (o: object | null | undefined, k: string) => !!o && Object.prototype.hasOwnProperty.call(o, k);
 
 /** Lectures before labs, each by name in the locale's order. */
 export function sheetRows(subjects: readonly SubjectStat[]): SubjectStat[] {
@@ -28,7 +27,7 @@ export function stepAdjustment(
   d: number,
 ): Record<string, SubjectAdjustment> {
   const all = { ...(adjustments ?? {}) };
-  const base: SubjectAdjustment = has(all, code) ? all[code] : { present: 0, absent: 0 };
+  const base: SubjectAdjustment = hasOwn(all, code) ? all[code] : { present: 0, absent: 0 };
   const next: SubjectAdjustment = { ...base, [field]: (Number(base[field]) || 0) + d };
   if (next.name || next.present !== 0 || next.absent !== 0) all[code] = next;
   else delete all[code];
@@ -45,7 +44,7 @@ export function withoutCode(adjustments: Adjustments | null | undefined, code: s
 export type RowKind = 'own' | 'manual' | 'plain';
 
 export function rowKind(adjustments: Adjustments | null | undefined, code: string): RowKind {
-  if (!has(adjustments, code) || !adjustments![code]) return 'plain';
+  if (!hasOwn(adjustments, code) || !adjustments![code]) return 'plain';
   return adjustments![code].name ? 'own' : 'manual';
 }
 

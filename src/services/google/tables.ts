@@ -4,6 +4,7 @@ import { orphanSubject } from '../../domain/marks';
 import { slotById } from '../../domain/routine';
 import { computeStats } from '../../domain/stats';
 import type { Mark, MarkStatus, Routine, Slot } from '../../domain/types';
+import { hasOwn, own } from '../../domain/own';
 import { teacherDisplayName } from '../../i18n/texts';
 import { effectiveTeacher, marksArray } from '../../state/selectors';
 import type { BackupInput, Cell, Table } from './contract';
@@ -29,15 +30,12 @@ const STATUS_CELL: Record<MarkStatus, string> = { present: 'Present', absent: 'A
 // A mark whose class is gone sorts after every class of its day.
 const NO_SLOT_MINUTES = 1440;
 
-const own = (map: Readonly<Record<string, string>> | null | undefined, key: string): string | undefined =>
-  map && Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-
 const isMark = (m: unknown): m is Mark =>
   typeof m === 'object' &&
   m !== null &&
   typeof (m as Mark).date === 'string' &&
   typeof (m as Mark).slotId === 'string' &&
-  Object.prototype.hasOwnProperty.call(STATUS_CELL, (m as Mark).status);
+  hasOwn(STATUS_CELL, (m as Mark).status);
 
 function subjectCell(routine: Routine | null | undefined, slot: Slot | undefined, slotId: string, input: BackupInput): string {
   const code = slot?.subject || orphanSubject(slotId);
