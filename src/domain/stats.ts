@@ -6,7 +6,7 @@ import { buildCalendar, buildTimeline, streaks } from './statsCalendar';
 import { bunkBudget, classesNeeded, healthOf, pct } from './statsFormulas';
 import type { AttendanceStats, BaselineMap, StatsSettings, SubjectStat } from './statsTypes';
 import type { DateKey, LabGroup, Mark, Routine, Slot, SubjectKind } from './types';
-import { hasOwn } from './own';
+import { hasOwn } from './objects';
 
 export * from './statsTypes';
 export * from './statsFormulas';

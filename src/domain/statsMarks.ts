@@ -2,7 +2,7 @@
 import { slotKey } from './routine';
 import { pct } from './statsFormulas';
 import type { LabGroup, Mark, Routine, Slot } from './types';
-import { hasOwn } from './own';
+import { hasOwn } from './objects';
 
 type MarkMap = Record<string, Mark>;
 

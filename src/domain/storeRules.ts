@@ -2,7 +2,7 @@
 import { ORPHAN_PREFIX } from './marks';
 import { slotKey } from './routine';
 import type { DateKey, Mark, MarkStatus, SlotEdit } from './types';
-import { hasOwn } from './own';
+import { hasOwn } from './objects';
 
 type Marks = Readonly<Record<string, Mark>>;
 type Dismissed = Readonly<Record<string, true>>;

@@ -1,5 +1,5 @@
 import { EN } from './en';
-import { hasOwn } from '../domain/own';
+import { hasOwn } from '../domain/objects';
 
 export type Lang = 'hi' | 'en';
 

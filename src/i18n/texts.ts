@@ -5,7 +5,7 @@ import type { ClassCount } from '../domain/statsTypes';
 import type { Routine, Slot, Teacher } from '../domain/types';
 import { DEFAULT_LABELS } from '../theme/tiers';
 import { t } from './index';
-import { hasOwn } from '../domain/own';
+import { hasOwn } from '../domain/objects';
 
 export { failText, friendlyError } from '../backend/failKind';
 

@@ -2,7 +2,7 @@
 import type { ElectiveOption, Routine, Slot, SlotKind, Teacher } from '../domain/types';
 import type { ParsedRoutine, ParsedSlot } from './parsedRoutine';
 import { cleanInitials, clockMinutes, normalizeTime } from './timetableText';
-import { hasOwn } from '../domain/own';
+import { hasOwn } from '../domain/objects';
 
 // Keys come from outside text; this one would replace a plain object's prototype.
 const writable = (key: string) => key !== '__proto__';

@@ -5,14 +5,12 @@ import { SLOT_KINDS } from '../domain/slotPatch';
 import type { SlotKind } from '../domain/types';
 import type { ParsedRoutine, ParsedSlot, ParsedTeacher } from './parsedRoutine';
 import { addHour, normalizeTime, parseDay } from './timetableText';
+import { isRecord } from '../domain/objects';
 
 export const MAX_PARSED_SLOTS = 500;
 const MAX_TEACHERS = 300;
 const MAX_TEXT = 120;
 const MAX_TEACHER_ENTRIES = 20;
-
-type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A short text of a string or a number; null for anything else. */
 function textOf(v: unknown): string | null {
@@ -41,7 +39,7 @@ function teachersOf(v: unknown): string[] {
 }
 
 function slotOf(v: unknown): ParsedSlot | null {
-  if (!isObj(v)) return null;
+  if (!isRecord(v)) return null;
   const day = dayOf(v.day);
   const start = textOf(v.start)?.trim() ?? '';
   if (day === null || !normalizeTime(start)) return null;
@@ -66,7 +64,7 @@ function slotOf(v: unknown): ParsedSlot | null {
 }
 
 function teacherOf(v: unknown): ParsedTeacher | null {
-  if (!isObj(v)) return null;
+  if (!isRecord(v)) return null;
   const initials = textOf(v.initials);
   const name = textOf(v.name);
   return initials ? { initials, name: name ?? '' } : null;
@@ -74,7 +72,7 @@ function teacherOf(v: unknown): ParsedTeacher | null {
 
 /** The routine with well-formed rows only, and how many rows could not be kept. */
 export function checkParsed(raw: unknown): { parsed: ParsedRoutine; dropped: number } {
-  const r = isObj(raw) ? raw : {};
+  const r = isRecord(raw) ? raw : {};
   const rows = Array.isArray(r.slots) ? r.slots : [];
   const slots: ParsedSlot[] = [];
   let dropped = Math.max(0, rows.length - MAX_PARSED_SLOTS);

@@ -24,7 +24,7 @@ import { migratePersisted } from './migrate';
 import { DocumentPersistence } from './persistence';
 import { resolvedRoutine } from './selectors';
 import type { PersistedState, Settings, StoreState } from './types';
-import { hasOwn } from '../domain/own';
+import { hasOwn } from '../domain/objects';
 
 export interface StoreDeps {
   storage: KeyValueStorage;

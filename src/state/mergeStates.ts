@@ -8,13 +8,12 @@
 import type { Mark } from '../domain/types';
 import { PERSISTED_KEYS } from './defaults';
 import type { PersistedState } from './types';
-import { hasOwn } from '../domain/own';
+import { hasOwn, isRecord } from '../domain/objects';
 
 type Doc = Partial<PersistedState>;
 type Rec = Record<string, unknown>;
 
-export const isRecord = (v: unknown): v is Rec =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+export { isRecord };
 
 /** Equality of two JSON values (key order ignored). */
 export function sameJson(a: unknown, b: unknown): boolean {

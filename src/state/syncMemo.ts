@@ -3,6 +3,7 @@
 // write after another.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { KeyValueStorage } from './kvStorage';
+import { isRecord } from '../domain/objects';
 
 export const SYNC_KEY = 'quorvel-sync-v1';
 /** A class join stays fresh for 24 hours. */
@@ -39,9 +40,6 @@ export interface SyncMemoStore {
   readMemo(): Promise<SyncMemo>;
   writeMemo(update: MemoUpdate): Promise<void>;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A memo over the given storage (the app's is over AsyncStorage, below). */
 export function createSyncMemo(storage: KeyValueStorage, key: string = SYNC_KEY): SyncMemoStore {

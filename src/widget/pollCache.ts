@@ -1,6 +1,7 @@
 // The widget's one-entry cache of arrival-poll counts, keyed by a class's slot key.
 import type { KeyValueStorage } from '../state/kvStorage';
 import { POLL_CACHE_KEY } from './constants';
+import { isRecord } from '../domain/objects';
 
 export type Vote = 'yes' | 'no';
 
@@ -15,8 +16,6 @@ export interface PollEntry {
 export type PollCache = Record<string, PollEntry>;
 
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0);
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A stored cache text; missing or unreadable text, and malformed entries, count as empty. */
 export function parsePollCache(text: string | null | undefined): PollCache {

@@ -1,6 +1,7 @@
 // The attendance report exported by Aura Attend, as the app keeps it. The
 // record arrives from outside (the backend's reader or the text reader), so
 // nothing reads it before `sanitizeAuraReport` has bounded every field.
+import { isRecord } from '../objects';
 
 export type AuraType = 'LECTURE' | 'LAB';
 export type AuraStatus = 'PRESENT' | 'ABSENT' | 'HOLIDAY';
@@ -77,10 +78,6 @@ export const AURA_REASON = {
 // Control characters, soft hyphen, zero-width and direction marks, line and
 // paragraph separators, invisible operators, BOM and the specials block.
 const STRIP = /[\u0000-\u001F\u007F-\u009F\u00AD\u200B-\u200F\u2028-\u202E\u2060-\u206F\uFEFF\uFFF0-\uFFFF]/g;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Cuts a text to at most `max` UTF-16 units without splitting a surrogate pair. */
 export function cutText(text: string, max: number): string {

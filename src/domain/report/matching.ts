@@ -1,7 +1,7 @@
 // Bridges report subject names to routine subject codes.
 import type { ElectiveOption, Routine, Slot } from '../types';
 import type { AuraType } from './auraReport';
-import { own } from '../own';
+import { own } from '../objects';
 
 /** A report subject matched to a routine subject and teacher. */
 export interface SubjectMatch {

@@ -3,7 +3,7 @@ import { canonName, orphanSlug } from '../../domain/report';
 import type { SubjectStat } from '../../domain/stats';
 import type { SubjectAdjustment, SubjectKind } from '../../domain/types';
 import { t } from '../../i18n';
-import { hasOwn } from '../../domain/own';
+import { hasOwn } from '../../domain/objects';
 
 export type Adjustments = Readonly<Record<string, SubjectAdjustment>>;
 

@@ -1,5 +1,6 @@
 import { isSlotKind } from '../../domain/slotPatch';
 import type { ElectiveOption, Routine, Slot, Teacher } from '../../domain/types';
+import { isRecord } from '../../domain/objects';
 
 // A group's routine is whatever the first classmate published, so it is read
 // as outside input: only well-formed parts are kept.
@@ -12,7 +13,6 @@ const MAX_ENTRIES = 1000;
 
 type Obj = Record<string, unknown>;
 
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isId = (v: unknown): v is string => typeof v === 'string' && v.length > 0 && v.length <= MAX_ID;
 // "__proto__" as a key of a map would replace the map's prototype.
 const isKey = (v: string) => isId(v) && v !== '__proto__';
@@ -26,13 +26,13 @@ const webAddress = (v: unknown): string | undefined =>
 function soundElectives(v: unknown): ElectiveOption[] | undefined {
   if (!Array.isArray(v)) return undefined;
   const options = v
-    .filter((o): o is Obj => isObj(o) && isId(o.code))
+    .filter((o): o is Obj => isRecord(o) && isId(o.code))
     .map((o) => ({ code: o.code as string, teacherIds: ids(o.teacherIds) }));
   return options.length > 0 ? options : undefined;
 }
 
 function soundSlot(v: unknown): Slot | null {
-  if (!isObj(v) || !isId(v.id)) return null;
+  if (!isRecord(v) || !isId(v.id)) return null;
   const { day, start, end, kind, labGroup } = v;
   if (typeof day !== 'number' || !Number.isInteger(day) || day < 0 || day > 6) return null;
   if (typeof start !== 'string' || typeof end !== 'string') return null;
@@ -53,7 +53,7 @@ function soundSlot(v: unknown): Slot | null {
 }
 
 function soundTeacher(id: string, v: unknown): Teacher | null {
-  if (!isObj(v)) return null;
+  if (!isRecord(v)) return null;
   const teacher: Teacher = { id, initials: text(v.initials) || id, name: text(v.name) || id };
   const dept = text(v.dept);
   if (dept !== undefined) teacher.dept = dept;
@@ -71,7 +71,7 @@ function soundTeacher(id: string, v: unknown): Teacher | null {
  * which none is well formed).
  */
 export function soundRoutine(raw: unknown): Routine | null {
-  if (!isObj(raw) || !isId(raw.id) || !Array.isArray(raw.slots)) return null;
+  if (!isRecord(raw) || !isId(raw.id) || !Array.isArray(raw.slots)) return null;
 
   const slots: Slot[] = [];
   const seen = new Set<string>();
@@ -85,14 +85,14 @@ export function soundRoutine(raw: unknown): Routine | null {
   if (raw.slots.length > 0 && slots.length === 0) return null;
 
   const subjects: Record<string, string> = {};
-  if (isObj(raw.subjects)) {
+  if (isRecord(raw.subjects)) {
     for (const [code, name] of Object.entries(raw.subjects).slice(0, MAX_ENTRIES)) {
       const full = text(name);
       if (isKey(code) && full !== undefined) subjects[code] = full;
     }
   }
   const teachers: Record<string, Teacher> = {};
-  if (isObj(raw.teachers)) {
+  if (isRecord(raw.teachers)) {
     for (const [id, value] of Object.entries(raw.teachers).slice(0, MAX_ENTRIES)) {
       const teacher = isKey(id) ? soundTeacher(id, value) : null;
       if (teacher) teachers[id] = teacher;

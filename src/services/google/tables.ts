@@ -4,7 +4,7 @@ import { orphanSubject } from '../../domain/marks';
 import { slotById } from '../../domain/routine';
 import { computeStats } from '../../domain/stats';
 import type { Mark, MarkStatus, Routine, Slot } from '../../domain/types';
-import { hasOwn, own } from '../../domain/own';
+import { hasOwn, own } from '../../domain/objects';
 import { teacherDisplayName } from '../../i18n/texts';
 import { effectiveTeacher, marksArray } from '../../state/selectors';
 import type { BackupInput, Cell, Table } from './contract';

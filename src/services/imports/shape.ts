@@ -2,15 +2,14 @@
 // exchange form's shape, so nothing further on trips over a wrong type.
 import type { ParsedRoutine, ParsedSlot, ParsedTeacher } from '../../import/parsedRoutine';
 import type { SlotKind } from '../../domain/types';
+import { isRecord } from '../../domain/objects';
 
 const KINDS: ReadonlySet<string> = new Set<SlotKind>(['lecture', 'lab', 'event', 'break']);
 
-type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 function slotOf(v: unknown): ParsedSlot | null {
-  if (!isObj(v)) return null;
+  if (!isRecord(v)) return null;
   const { day, start, end, subject, kind } = v;
   if (typeof day !== 'number' || !Number.isInteger(day) || day < 0 || day > 6) return null;
   if (typeof start !== 'string' || typeof end !== 'string' || typeof subject !== 'string') return null;
@@ -30,7 +29,7 @@ function slotOf(v: unknown): ParsedSlot | null {
 
 /** The answer in the exchange form, or null when it does not have its shape. */
 export function readParsedRoutine(raw: unknown): ParsedRoutine | null {
-  if (!isObj(raw) || !Array.isArray(raw.slots)) return null;
+  if (!isRecord(raw) || !Array.isArray(raw.slots)) return null;
   const slots: ParsedSlot[] = [];
   for (const row of raw.slots) {
     const slot = slotOf(row);
@@ -42,7 +41,7 @@ export function readParsedRoutine(raw: unknown): ParsedRoutine | null {
   if (typeof raw.semester === 'string') out.semester = raw.semester;
   if (Array.isArray(raw.teachers)) {
     out.teachers = raw.teachers.filter(
-      (x): x is ParsedTeacher => isObj(x) && typeof x.initials === 'string' && typeof x.name === 'string',
+      (x): x is ParsedTeacher => isRecord(x) && typeof x.initials === 'string' && typeof x.name === 'string',
     );
   }
   return out;

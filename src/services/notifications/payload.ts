@@ -2,6 +2,7 @@
 // from outside the app: they are used only when they have the expected form.
 import { dateKey, parseDateKey } from '../../domain/dates';
 import type { DateKey } from '../../domain/types';
+import { isRecord } from '../../domain/objects';
 
 /** Longest slot id and subject text taken from a notification or a push. */
 export const SLOT_ID_MAX = 128;
@@ -9,8 +10,7 @@ export const SUBJECT_MAX = 100;
 
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+export { isRecord };
 
 /** A date key that names a real calendar date ("2026-02-30" does not). */
 export function isDateKey(v: unknown): v is DateKey {

@@ -1,4 +1,14 @@
-import { hasOwn, own } from './own';
+import { hasOwn, isRecord, own } from './objects';
+
+test.each([
+  [{}, true],
+  [Object.create(null), true],
+  [[], false],
+  [null, false],
+  ['{}', false],
+])('isRecord(%p) is %p', (v, expected) => {
+  expect(isRecord(v)).toBe(expected);
+});
 
 describe('own keys', () => {
   const map: Record<string, number> = { a: 1, zero: 0 };

@@ -1,3 +1,10 @@
+// Reads of objects from outside (stored documents, server answers, imports).
+
+/** A non-null object that is not an array. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 // Keys from outside (names, ids, codes) reach plain-object lookups, so only own
 // keys count: "constructor" must not find Object.prototype.constructor.
 
