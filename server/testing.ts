@@ -69,7 +69,13 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
  * put Node's own fetch back, which the runtime keeps under an "original" name.
  */
 export function restoreNodeFetch(): void {
-  const g = globalThis as { fetch: typeof fetch; originalFetch?: typeof fetch; originalfetch?: typeof fetch };
+  const original = nodeFetch();
+  if (original) globalThis.fetch = original;
+}
+
+/** Node's own fetch as the Expo runtime keeps it, if it is there. */
+export function nodeFetch(): typeof fetch | undefined {
+  const g = globalThis as { originalFetch?: unknown; originalfetch?: unknown };
   const original = g.originalFetch ?? g.originalfetch;
-  if (original) g.fetch = original;
+  return typeof original === 'function' ? (original as typeof fetch) : undefined;
 }

@@ -1,6 +1,7 @@
 // Test support: a small HTTP server on 127.0.0.1 and Node's own fetch.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { nodeFetch } from '../../../../server/testing';
 
 /**
  * Jest's React Native set-up replaces `fetch` with one that needs the native
@@ -8,9 +9,8 @@ import type { AddressInfo } from 'node:net';
  * server put it back.
  */
 export function useNodeFetch(): () => void {
-  const g = globalThis as unknown as Record<string, unknown>;
-  const node = (g.originalFetch ?? g.originalfetch) as typeof fetch | undefined;
-  if (typeof node !== 'function') throw new Error('test: Node fetch not found');
+  const node = nodeFetch();
+  if (!node) throw new Error('test: Node fetch not found');
   const before = globalThis.fetch;
   globalThis.fetch = node;
   return () => {
