@@ -22,6 +22,9 @@ export function parseDateKey(key: DateKey): Date {
   return new Date(y, (m || 1) - 1, d || 1);
 }
 
+/** A date key by its form only ("2026-02-30" passes). */
+export const DATE_KEY_FORM = /^\d{4}-\d{2}-\d{2}$/;
+
 /** n calendar days later at the same local time of day. */
 export function addDays(d: Date, n: number): Date {
   const r = new Date(d.getTime());

@@ -1,5 +1,5 @@
 // Every attendance figure the app shows or acts on. Pure; the result is never stored.
-import { dateKey, startOfDay } from './dates';
+import { DATE_KEY_FORM, dateKey, startOfDay } from './dates';
 import { orphanSubject } from './marks';
 import { editedSlotOn, isClass, knownSlots, slotKey } from './routine';
 import { buildCalendar, buildTimeline, streaks } from './statsCalendar';
@@ -14,7 +14,6 @@ export { marksMap, mergeMarks, moveLabMarks, teacherStats } from './statsMarks';
 
 type MaybeRoutine = Routine | null | undefined;
 
-const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 function slotsOf(routine: MaybeRoutine): Slot[] {
@@ -129,7 +128,7 @@ export function computeStats(
   // 4. Counted marks: from the semester start, and past any baseline of the subject.
   const uncovered = valid.filter(({ m, slot }) => !(hasOwn(cover, slot.subject) && m.date <= cover[slot.subject]));
   let start = semesterStart;
-  if (typeof start !== 'string' || !DATE_KEY.test(start)) {
+  if (typeof start !== 'string' || !DATE_KEY_FORM.test(start)) {
     // Without a usable start, count everything and begin the calendar at the first mark.
     start = uncovered.reduce<DateKey | null>((a, { m }) => (a === null || m.date < a ? m.date : a), null) ?? todayKey;
   }

@@ -2,6 +2,7 @@
 // pages. Its result is raw: it goes through `sanitizeAuraReport` like a
 // report from the backend.
 import type { AuraBlock, AuraLogRow, AuraReport, AuraStatus, AuraSubjectRow, AuraType } from './auraReport';
+import { DATE_KEY_FORM } from '../dates';
 
 /** One run of text on a page; `top` grows downwards from the top of the page. */
 export interface TextItem {
@@ -23,7 +24,6 @@ const SMALL_WORDS = new Set(['of', 'and', 'in', 'for', 'the', 'to', 'on', 'with'
 
 const PERCENT = /^(\d+(?:\.\d+)?)%$/;
 const WHOLE = /^\d+$/;
-const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
 const rowText = (row: TextRow) => row.items.map((i) => i.str).join(' ');
 
@@ -217,8 +217,8 @@ function readLogTable(
   const page = rows.filter((r) => r.page === header.page && r.top > header.top);
   for (const row of page) {
     if (row.top <= header.top + 2) continue;
-    if (!row.items.some((i) => DATE_KEY.test(i.str) && near(i.x, dateX, 20))) continue;
-    const date = row.items.find((i) => DATE_KEY.test(i.str) && near(i.x, dateX, 20))!.str;
+    if (!row.items.some((i) => DATE_KEY_FORM.test(i.str) && near(i.x, dateX, 20))) continue;
+    const date = row.items.find((i) => DATE_KEY_FORM.test(i.str) && near(i.x, dateX, 20))!.str;
     // Nearby rows, the row itself first and then by closeness, so that a
     // neighbour's cell is taken only when the row's own is missing.
     const nearby = page

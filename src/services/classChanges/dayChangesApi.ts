@@ -1,10 +1,10 @@
 import { rpc } from '../../backend';
 import type { ChangePatch, ClassChange, DateKey } from '../../domain/types';
+import { DATE_KEY_FORM } from '../../domain/dates';
 
 // Rows come from other devices through the backend: a row that lacks an id,
 // a date key or a slot id cannot be addressed and is left out. The patch
 // itself is checked field by field when it becomes an edit.
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** A backend row {id, date, slot_id, change, votes, mine, confirmed} as a `ClassChange`. */
 export function toClassChange(row: unknown): ClassChange | null {
@@ -12,7 +12,7 @@ export function toClassChange(row: unknown): ClassChange | null {
   const r = row as Record<string, unknown>;
   const id = typeof r.id === 'number' || typeof r.id === 'string' ? String(r.id) : '';
   if (!id || id.length > 100) return null;
-  if (typeof r.date !== 'string' || !DATE.test(r.date)) return null;
+  if (typeof r.date !== 'string' || !DATE_KEY_FORM.test(r.date)) return null;
   if (typeof r.slot_id !== 'string' || !r.slot_id || r.slot_id.length > 100) return null;
   const change =
     typeof r.change === 'object' && r.change !== null && !Array.isArray(r.change)

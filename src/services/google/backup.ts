@@ -15,6 +15,7 @@ import type {
 } from './contract';
 import { createGoogleClient, statusOf, throwIfAborted, type GoogleEndpoints } from './googleClient';
 import { attendanceRows, summaryRows } from './tables';
+import { DATE_KEY_FORM } from '../../domain/dates';
 
 export const RUN_LIMIT_MS = 90000;
 export const AFTER_MARKS_MS = 20000;
@@ -45,7 +46,6 @@ export interface GoogleBackupDeps {
   runLimitMs?: number;
 }
 
-const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 const STATUSES: ReadonlySet<string> = new Set(['present', 'absent', 'holiday']);
 const cellText = (v: unknown): string => (v === undefined || v === null ? '' : String(v)).trim();
 
@@ -62,7 +62,7 @@ export function marksFromRows(values: readonly unknown[]): RestoredMark[] {
     const d = cellText(row[date]);
     const id = cellText(row[slotId]);
     const s = cellText(row[status]).toLowerCase();
-    if (DATE_KEY.test(d) && id && STATUSES.has(s)) out.push({ date: d, slotId: id, status: s as MarkStatus });
+    if (DATE_KEY_FORM.test(d) && id && STATUSES.has(s)) out.push({ date: d, slotId: id, status: s as MarkStatus });
   }
   return out;
 }

@@ -1,6 +1,6 @@
 // Reading what arrives with a notification response or a push. Push fields come
 // from outside the app: they are used only when they have the expected form.
-import { dateKey, parseDateKey } from '../../domain/dates';
+import { DATE_KEY_FORM, dateKey, parseDateKey } from '../../domain/dates';
 import type { DateKey } from '../../domain/types';
 import { isRecord } from '../../domain/objects';
 
@@ -8,13 +8,11 @@ import { isRecord } from '../../domain/objects';
 export const SLOT_ID_MAX = 128;
 export const SUBJECT_MAX = 100;
 
-const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
-
 export { isRecord };
 
 /** A date key that names a real calendar date ("2026-02-30" does not). */
 export function isDateKey(v: unknown): v is DateKey {
-  return typeof v === 'string' && DATE_KEY.test(v) && dateKey(parseDateKey(v)) === v;
+  return typeof v === 'string' && DATE_KEY_FORM.test(v) && dateKey(parseDateKey(v)) === v;
 }
 
 const isSlotId = (v: unknown): v is string => typeof v === 'string' && v.length > 0 && v.length <= SLOT_ID_MAX;
