@@ -1,8 +1,9 @@
 // A parsed timetable into a stored Routine, and back into the exchange form for the review grid.
 import type { ElectiveOption, Routine, Slot, SlotKind, Teacher } from '../domain/types';
 import type { ParsedRoutine, ParsedSlot } from './parsedRoutine';
-import { cleanInitials, clockMinutes, normalizeTime } from './timetableText';
+import { cleanInitials, normalizeTime } from './timetableText';
 import { hasOwn } from '../domain/objects';
+import { toMinutes } from '../domain/dates';
 
 // Keys come from outside text; this one would replace a plain object's prototype.
 const writable = (key: string) => key !== '__proto__';
@@ -60,7 +61,7 @@ export function buildRoutine(parsed: ParsedRoutine, current: Routine | null | un
     if (!Number.isInteger(row.day) || row.day < 0 || row.day > 6) continue;
     const start = normalizeTime(row.start);
     const end = normalizeTime(row.end);
-    if (!start || !end || clockMinutes(start) >= clockMinutes(end)) continue;
+    if (!start || !end || toMinutes(start) >= toMinutes(end)) continue;
     const subject = String(row.subject ?? '').trim();
     if (!subject) continue;
 
@@ -127,7 +128,7 @@ export function buildRoutine(parsed: ParsedRoutine, current: Routine | null | un
   }
 
   // Array.prototype.sort is stable: equal day and start keep their input order.
-  slots.sort((a, b) => a.day - b.day || clockMinutes(a.start) - clockMinutes(b.start));
+  slots.sort((a, b) => a.day - b.day || toMinutes(a.start) - toMinutes(b.start));
 
   return {
     id: `custom-${now}`,

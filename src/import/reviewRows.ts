@@ -1,7 +1,8 @@
 // The review grid's rows and the rules over them, apart from drawing.
 import type { Routine } from '../domain/types';
 import type { ParsedRoutine, ParsedSlot } from './parsedRoutine';
-import { clockMinutes, normalizeTime } from './timetableText';
+import { normalizeTime } from './timetableText';
+import { toMinutes } from '../domain/dates';
 
 /** One editable row: a copy of a parsed slot with its own teacher list. */
 export type ReviewRow = ParsedSlot & { rowId: number };
@@ -25,7 +26,7 @@ export function firstDay(rows: readonly ReviewRow[]): number {
 // Unreadable starts go last, so a row being typed does not jump above the readable ones.
 const startKey = (r: ReviewRow) => {
   const n = normalizeTime(r.start);
-  return n === null ? Infinity : clockMinutes(n);
+  return n === null ? Infinity : toMinutes(n);
 };
 
 /** The rows of one day ordered by the minutes of their start ("9:30" before "10:30"). */

@@ -75,8 +75,3 @@ export function addHour(time: string): string {
   if (!n) return time;
   return `${String(Number(n.slice(0, 2)) + 1).padStart(2, '0')}:${n.slice(3)}`;
 }
-
-/** Minutes since midnight of a normalised "HH:MM". */
-export function clockMinutes(time: string): number {
-  return Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
-}

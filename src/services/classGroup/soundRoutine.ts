@@ -1,3 +1,4 @@
+import { toMinutes } from '../../domain/dates';
 import { isSlotKind } from '../../domain/slotPatch';
 import type { ElectiveOption, Routine, Slot, Teacher } from '../../domain/types';
 import { isRecord } from '../../domain/objects';
@@ -18,7 +19,6 @@ const isId = (v: unknown): v is string => typeof v === 'string' && v.length > 0 
 const isKey = (v: string) => isId(v) && v !== '__proto__';
 const text = (v: unknown): string | undefined =>
   typeof v === 'string' ? v.slice(0, MAX_TEXT) : undefined;
-const minutes = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3));
 const ids = (v: unknown): string[] => (Array.isArray(v) ? v.filter(isId) : []);
 const webAddress = (v: unknown): string | undefined =>
   typeof v === 'string' && v.length <= 2000 && /^https?:\/\//i.test(v) ? v : undefined;
@@ -36,7 +36,7 @@ function soundSlot(v: unknown): Slot | null {
   const { day, start, end, kind, labGroup } = v;
   if (typeof day !== 'number' || !Number.isInteger(day) || day < 0 || day > 6) return null;
   if (typeof start !== 'string' || typeof end !== 'string') return null;
-  if (!TIME.test(start) || !TIME.test(end) || minutes(start) >= minutes(end)) return null;
+  if (!TIME.test(start) || !TIME.test(end) || toMinutes(start) >= toMinutes(end)) return null;
   if (!isSlotKind(kind)) return null;
   if (labGroup !== undefined && labGroup !== null && labGroup !== 'A' && labGroup !== 'B') return null;
   const subject = text(v.subject);
