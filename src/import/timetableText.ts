@@ -1,4 +1,5 @@
 // Readers of the small texts a timetable is made of: a weekday, a time of day, a teacher cell.
+import { pad2 } from '../domain/dates';
 
 const WEEKDAYS: ReadonlyMap<string, number> = new Map([
   ['sun', 0],
@@ -58,7 +59,7 @@ export function normalizeTime(text: string): string | null {
     hour += 12;
   }
   if (hour > 23 || minute > 59) return null;
-  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+  return `${pad2(hour)}:${pad2(minute)}`;
 }
 
 /** Teacher initials of a cell such as "AB/CD", "AB & CD + EF"; parts longer than six characters are names and go. */
@@ -73,5 +74,5 @@ export function cleanInitials(text: string): string[] {
 export function addHour(time: string): string {
   const n = normalizeTime(time);
   if (!n) return time;
-  return `${String(Number(n.slice(0, 2)) + 1).padStart(2, '0')}:${n.slice(3)}`;
+  return `${pad2(Number(n.slice(0, 2)) + 1)}:${n.slice(3)}`;
 }

@@ -1,6 +1,7 @@
 // The attendance report exported by Aura Attend, as the app keeps it. The
 // record arrives from outside (the backend's reader or the text reader), so
 // nothing reads it before `sanitizeAuraReport` has bounded every field.
+import { pad2 } from '../dates';
 import { isRecord } from '../objects';
 
 export type AuraType = 'LECTURE' | 'LAB';
@@ -136,8 +137,6 @@ function realDate(year: number, month: number, day: number): boolean {
   );
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** True for a date key ("2026-08-03") of an existing day between 2015 and 2035. */
 export function isReportDateKey(value: unknown): value is string {
   if (typeof value !== 'string') return false;
@@ -151,7 +150,7 @@ export function auraDateKey(text?: string | null): string | null {
   const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text);
   if (!m) return null;
   const [month, day, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  return realDate(year, month, day) ? `${year}-${pad(month)}-${pad(day)}` : null;
+  return realDate(year, month, day) ? `${year}-${pad2(month)}-${pad2(day)}` : null;
 }
 
 function cleanWarnings(value: unknown): string[] {
