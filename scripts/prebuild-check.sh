@@ -4,7 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 tmp=$(mktemp -d)
 trap 'rm -rf "$tmp"' EXIT
-tar --exclude=./node_modules --exclude=./android --exclude=./ios --exclude=./dist --exclude=./.git -cf - . | tar -xf - -C "$tmp"
+tar --exclude=./node_modules --exclude=./android --exclude=./ios --exclude=./dist --exclude='./dist-*' --exclude=./server/data --exclude=./.git -cf - . | tar -xf - -C "$tmp"
 ln -s "$PWD/node_modules" "$tmp/node_modules"
 (cd "$tmp" && CI=1 npx expo prebuild --platform android --no-install >/dev/null)
 manifest="$tmp/android/app/src/main/AndroidManifest.xml"
