@@ -401,6 +401,28 @@ describe('background task', () => {
     expect(warn).toHaveBeenCalledWith('notifications: stored state unreadable, mark not recorded');
   });
 
+  test.each([
+    ['the write fails', (t: Awaited<ReturnType<typeof setup>>) => t.s.storage.failOn('set', 'quorvel-v1', Infinity)],
+    ['the reload cannot read the document', (t: Awaited<ReturnType<typeof setup>>) => t.s.storage.failOn('get', 'quorvel-v1', 2)],
+  ])('when %s the mark is not reported recorded and the notification stays', async (_name, fail) => {
+    const t = await setup();
+    const readable = t.s.storage.getItem.bind(t.s.storage);
+    let first = true;
+    // The readability check itself succeeds; what follows fails.
+    t.s.storage.getItem = async (key) => {
+      if (first) {
+        first = false;
+        const text = await readable(key);
+        fail(t);
+        return text;
+      }
+      return readable(key);
+    };
+    await t.n.runBackgroundTask({ data: response('present', { date: MONDAY, slotId: DB }) });
+    expect(t.s.stored().marks[DB_KEY]).toBeUndefined();
+    expect(t.api.dismissNotificationAsync).not.toHaveBeenCalled();
+  });
+
   const arrival = (fields: Record<string, unknown>) => ({
     data: { notification: null, data: { type: 'arrival', date: MONDAY, slotId: DB, subject: 'DB', ...fields } },
   });

@@ -3,7 +3,7 @@
 // the handling of button presses and arrival pushes (also without any screen).
 import type * as ExpoNotifications from 'expo-notifications';
 import { dateKey } from '../../domain/dates';
-import { slotById } from '../../domain/routine';
+import { slotById, slotKey } from '../../domain/routine';
 import type { AttendanceStats } from '../../domain/stats';
 import { shouldWarnThreshold } from '../../domain/stats';
 import type { DateKey, LabGroup, Mark, MarkStatus, Routine } from '../../domain/types';
@@ -12,6 +12,7 @@ import { arrivalPush, subjectDisplay, thresholdWarning } from '../../i18n/texts'
 import { STORE_KEY } from '../../state/defaults';
 import type { KeyValueStorage } from '../../state/kvStorage';
 import { effectiveTeacher, mergedRatings, resolvedRoutine } from '../../state/selectors';
+import { sameJson } from '../../state/mergeStates';
 import { parseStoredDocument } from '../../state/storedDocument';
 import type { SyncMemo } from '../../state/syncMemo';
 import type { Settings, StoreState } from '../../state/types';
@@ -206,6 +207,14 @@ export function createNotifications(deps: NotificationDeps) {
     await store.reload();
     store.getState().setMark(date, slotId, status);
     await store.idle();
+    // A failed load or write leaves the mark in memory only, which dies with a background task.
+    const key = slotKey(date, slotId);
+    const text = await deps.storage.getItem(STORE_KEY).catch(() => null);
+    const stored = text === null ? null : parseStoredDocument(text);
+    if (!stored?.ok || !sameJson(stored.doc.state.marks?.[key], store.getState().marks?.[key])) {
+      console.warn('notifications: mark not written to storage');
+      return false;
+    }
     return true;
   }
 
