@@ -48,7 +48,8 @@ interface Signature {
 /** Remote procedures (functions of schema public) and the one-table reads. */
 export function createRest(db: Db) {
   let procs: Map<string, Signature[]> | null = null;
-  const tableColumns = new Map<string, Map<string, string> | null>();
+  // Only tables that exist are kept: names come from the request path.
+  const tableColumns = new Map<string, Map<string, string>>();
 
   async function signatures(): Promise<Map<string, Signature[]>> {
     if (procs) return procs;
@@ -134,20 +135,22 @@ export function createRest(db: Db) {
 
   /** Column name -> type of a table or view of schema public; null when there is none. */
   async function columnsOf(table: string): Promise<Map<string, string> | null> {
-    if (!tableColumns.has(table)) {
-      const rows = await db.query<{ name: string; type: string }>(
-        `select a.attname as name, format_type(a.atttypid, a.atttypmod) as type
-         from pg_attribute a
-         join pg_class c on c.oid = a.attrelid
-         join pg_namespace n on n.oid = c.relnamespace
-         where n.nspname = 'public' and c.relname = $1 and c.relkind in ('r', 'v', 'm')
-           and a.attnum > 0 and not a.attisdropped
-         order by a.attnum`,
-        [table],
-      );
-      tableColumns.set(table, rows.length ? new Map(rows.map((r) => [r.name, r.type])) : null);
-    }
-    return tableColumns.get(table) ?? null;
+    const known = tableColumns.get(table);
+    if (known) return known;
+    const rows = await db.query<{ name: string; type: string }>(
+      `select a.attname as name, format_type(a.atttypid, a.atttypmod) as type
+       from pg_attribute a
+       join pg_class c on c.oid = a.attrelid
+       join pg_namespace n on n.oid = c.relnamespace
+       where n.nspname = 'public' and c.relname = $1 and c.relkind in ('r', 'v', 'm')
+         and a.attnum > 0 and not a.attisdropped
+       order by a.attnum`,
+      [table],
+    );
+    if (!rows.length) return null;
+    const columns = new Map(rows.map((r) => [r.name, r.type]));
+    tableColumns.set(table, columns);
+    return columns;
   }
 
   const OPS: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' };
