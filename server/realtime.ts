@@ -54,6 +54,8 @@ interface Change {
 
 const EVENTS = new Set(['*', 'INSERT', 'UPDATE', 'DELETE']);
 const FILTER = /^([A-Za-z_][A-Za-z0-9_]*)=eq\.(.*)$/s;
+// As on a hosted project: a client cannot pile up channels without end.
+const MAX_CHANNELS = 100;
 
 class Connection {
   readonly channels = new Map<string, Channel>();
@@ -185,6 +187,10 @@ export async function createRealtime(db: Db, anonKey: string) {
     }
     switch (msg.event) {
       case 'phx_join': {
+        if (!conn.channels.has(msg.topic) && conn.channels.size >= MAX_CHANNELS) {
+          conn.reply(msg, 'error', { reason: 'Too many channels' });
+          return;
+        }
         const bindings = bindingsOf(msg);
         if (typeof bindings === 'string') {
           conn.reply(msg, 'error', { reason: bindings });

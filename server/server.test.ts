@@ -394,6 +394,23 @@ describe.each(targets)('local backend on %s', (_name, databaseUrl, enabled) => {
     });
     expect(status).toBe(401);
   });
+
+  maybe('realtime holds at most 100 channels per connection', async () => {
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${server.anonKey}&vsn=1.0.0`);
+    const replies = new Map<string, string>();
+    ws.on('message', (raw: Buffer) => {
+      const m = JSON.parse(raw.toString()) as { ref: string | null; event: string; payload: { status?: string } };
+      if (m.event === 'phx_reply' && m.ref) replies.set(m.ref, m.payload.status ?? '');
+    });
+    await new Promise((r) => ws.once('open', r));
+    const join = (i: number, ref = String(i)) =>
+      ws.send(JSON.stringify({ topic: `realtime:t${i}`, event: 'phx_join', ref, join_ref: ref, payload: { config: {} } }));
+    for (let i = 1; i <= 101; i++) join(i);
+    join(100, 'again'); // joining a held topic again is fine
+    await waitFor(() => replies.size >= 102);
+    ws.close();
+    expect([replies.get('100'), replies.get('101'), replies.get('again')]).toEqual(['ok', 'error', 'ok']);
+  });
 });
 
 async function waitFor(ok: () => boolean, ms = 5000) {
