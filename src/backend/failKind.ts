@@ -1,3 +1,4 @@
+import { own } from '../domain/objects';
 import { t } from '../i18n';
 
 export type FailKind = 'TIMEOUT' | 'LIMIT' | 'AUTH' | 'SERVER' | 'OFFLINE' | 'UNKNOWN';
@@ -49,9 +50,7 @@ export function failKind(error: unknown): FailKind {
 
 /** The translated friendly text of a kind; anything unknown gets the generic text. */
 export function failText(kind: FailKind | string | null | undefined): string {
-  const source = Object.prototype.hasOwnProperty.call(FAIL_TEXTS, kind ?? '')
-    ? FAIL_TEXTS[kind as FailKind]
-    : FAIL_TEXTS.UNKNOWN;
+  const source = own(FAIL_TEXTS, kind ?? '') ?? FAIL_TEXTS.UNKNOWN;
   return t(source);
 }
 

@@ -1,5 +1,6 @@
 // Patches arrive from other devices through the class group, so the edit
 // pass only ever lays these checked fields over a slot.
+import { hasOwn } from './objects';
 import type { SlotKind, SlotPatch, TimeText } from './types';
 
 export const SLOT_KINDS: readonly SlotKind[] = ['lecture', 'lab', 'event', 'break'];
@@ -40,8 +41,8 @@ export function sanitizePatch(raw: unknown): SlotPatch {
   const p = raw as Record<string, unknown>;
   const day = p.day;
   if (typeof day === 'number' && Number.isInteger(day) && day >= 0 && day <= 6) out.day = day;
-  const start = Object.prototype.hasOwnProperty.call(p, 'start') ? timeMinutes(p.start) : null;
-  const end = Object.prototype.hasOwnProperty.call(p, 'end') ? timeMinutes(p.end) : null;
+  const start = hasOwn(p, 'start') ? timeMinutes(p.start) : null;
+  const end = hasOwn(p, 'end') ? timeMinutes(p.end) : null;
   if (start !== null && end !== null) {
     if (start < end) {
       out.start = p.start as TimeText;

@@ -1,5 +1,6 @@
 import { Image, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
+import { own } from '../domain/objects';
 import { ICONS, type IconId } from './icons';
 
 export type IconProps = {
@@ -10,7 +11,7 @@ export type IconProps = {
 
 /** One of the app's square icon pictures, drawn as it is (never tinted). */
 export function Icon({ name, size = 22, style }: IconProps) {
-  const source = Object.prototype.hasOwnProperty.call(ICONS, name) ? ICONS[name] : undefined;
+  const source = own(ICONS, name);
   if (source === undefined) return <View testID={`icon-${String(name)}`} style={[{ width: size, height: size }, style as StyleProp<ViewStyle>]} />;
   return (
     <Image

@@ -1,4 +1,5 @@
 // Mark changes the widget makes on the stored state document, by the store's own rules.
+import { own } from '../domain/objects';
 import { slotKey } from '../domain/routine';
 import { toggledStatus, withMark } from '../domain/storeRules';
 import type { DateKey, MarkStatus } from '../domain/types';
@@ -48,6 +49,6 @@ export function cycleWidgetMark(
   ts: number = Date.now(),
 ): StoredDocument {
   const now = statusOf(doc, date, slotId) ?? 'none';
-  const next = Object.prototype.hasOwnProperty.call(NEXT, now) ? NEXT[now] : null;
+  const next = own(NEXT, now) ?? null;
   return withStatus(doc, date, slotId, next, ts);
 }

@@ -2,6 +2,7 @@
 // into per-subject baselines.
 import { parseDateKey, toMinutes } from '../dates';
 import { ORPHAN_PREFIX } from '../marks';
+import { own } from '../objects';
 import { slotKey } from '../routine';
 import type { Baseline, DateKey, LabGroup, Mark, MarkStatus, Slot } from '../types';
 import type { AuraLogRow, AuraSubjectRow } from './auraReport';
@@ -147,7 +148,7 @@ export function importableMarks(
   let kept = 0;
   for (const m of built) {
     const key = slotKey(m.date, m.slotId);
-    const existing = Object.prototype.hasOwnProperty.call(current, key) ? current[key] : undefined;
+    const existing = own(current, key);
     if (existing && existing.auto !== true && !m.slotId.startsWith(ORPHAN_PREFIX)) kept += 1;
     else marks.push(m);
   }

@@ -1,6 +1,7 @@
 // What the now page works out on every draw: the look of the class in view, the
 // feedback of its stamps, where a flip goes and the header's muted line.
 import { fmt12, minutesLabel } from '../../domain/dates';
+import { hasOwn } from '../../domain/objects';
 import type { ClassRef, HomeView, MarkStatus, Slot, SlotPointer, Teacher } from '../../domain/types';
 import { t } from '../../i18n';
 import type { PhotoOverride } from '../../state/types';
@@ -30,7 +31,7 @@ export function tierOf(
   ratings: Readonly<Record<string, number>> | null | undefined,
   teacher: Teacher | null | undefined,
 ): RatingTier | null {
-  if (!teacher || !ratings || !Object.prototype.hasOwnProperty.call(ratings, teacher.id)) return null;
+  if (!teacher || !ratings || !hasOwn(ratings, teacher.id)) return null;
   const v = ratings[teacher.id];
   return isTier(v) ? v : null;
 }
