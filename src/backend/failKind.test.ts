@@ -64,6 +64,14 @@ describe('friendly texts', () => {
     expect(friendlyError(new RpcError('TypeError: fetch failed'))).toBe(failText('OFFLINE'));
     expect(friendlyError(new RpcError('NOT_A_MEMBER'))).toBe(failText('UNKNOWN'));
   });
+
+  test('friendlyError gives the fixed text of the failure kind', () => {
+    expect(friendlyError(new TypeError('Network request failed'))).toBe(
+      'Internet nahi mil raha — connection check karke try karo.',
+    );
+    setLang('en');
+    expect(friendlyError(undefined)).toBe('Something went wrong — try once more.');
+  });
 });
 
 describe('RpcError', () => {

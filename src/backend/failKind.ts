@@ -1,17 +1,6 @@
-import { own } from '../domain/objects';
-import { t } from '../i18n';
+import { failText, type FailKind } from '../i18n/failTexts';
 
-export type FailKind = 'TIMEOUT' | 'LIMIT' | 'AUTH' | 'SERVER' | 'OFFLINE' | 'UNKNOWN';
-
-/** The Hinglish source text of each kind (translated by `failText`). */
-export const FAIL_TEXTS: Record<FailKind, string> = {
-  TIMEOUT: 'Server slow chal raha hai — ek baar aur try karo.',
-  OFFLINE: 'Internet nahi mil raha — connection check karke try karo.',
-  LIMIT: 'Abhi bahut requests aa gayi — thodi der baad try karo.',
-  AUTH: 'Access nahi mila — dobara sign in karke try karo.',
-  SERVER: 'Server abhi down hai — thodi der baad try karo.',
-  UNKNOWN: 'Kuch gadbad ho gayi — ek baar aur try karo.',
-};
+export { FAIL_TEXTS, failText, type FailKind } from '../i18n/failTexts';
 
 // Words of a lost connection as React Native ("Network request failed"), browsers
 // ("Failed to fetch", "NetworkError") and Node ("fetch failed") word it, also when
@@ -46,12 +35,6 @@ export function failKind(error: unknown): FailKind {
   if (error instanceof TypeError || name === 'TypeError' || OFFLINE_WORDS.test(message)) return 'OFFLINE';
   if (message.includes('AbortError')) return 'TIMEOUT';
   return 'UNKNOWN';
-}
-
-/** The translated friendly text of a kind; anything unknown gets the generic text. */
-export function failText(kind: FailKind | string | null | undefined): string {
-  const source = own(FAIL_TEXTS, kind ?? '') ?? FAIL_TEXTS.UNKNOWN;
-  return t(source);
 }
 
 /** The one text screens show for any failure. */

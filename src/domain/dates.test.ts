@@ -1,4 +1,3 @@
-import { setLang } from '../i18n';
 import {
   addDays,
   dateKey,
@@ -19,7 +18,6 @@ import {
 
 jest.mock('../i18n/en', () => ({ EN: { AAJ: 'TODAY', KAL: 'TOMORROW' } }));
 
-afterEach(() => setLang('hi'));
 
 describe('dateKey', () => {
   test.each([
@@ -147,20 +145,17 @@ test('fmtDayMonth and the label lists', () => {
 
 describe('relativeDayLabel', () => {
   const now = new Date(2026, 7, 31, 23, 59); // Monday, last minute of August
+  const words = { today: 'TODAY-WORD', tomorrow: 'TOMORROW-WORD' };
   test.each([
-    ['today', '2026-08-31', 'hi', 'AAJ'],
-    ['tomorrow over a month end', '2026-09-01', 'hi', 'KAL'],
-    ['yesterday', '2026-08-30', 'hi', 'SUN'],
-    ['two days ahead', '2026-09-02', 'hi', 'WED'],
-    ['today in English', '2026-08-31', 'en', 'TODAY'],
-    ['tomorrow in English', '2026-09-01', 'en', 'TOMORROW'],
-    ['a weekday in English stays', '2026-09-02', 'en', 'WED'],
-  ])('%s', (_n, key, lang, out) => {
-    setLang(lang);
-    expect(relativeDayLabel(key, now)).toBe(out);
+    ['today', '2026-08-31', 'TODAY-WORD'],
+    ['tomorrow over a month end', '2026-09-01', 'TOMORROW-WORD'],
+    ['yesterday', '2026-08-30', 'SUN'],
+    ['two days ahead', '2026-09-02', 'WED'],
+  ])('%s', (_n, key, out) => {
+    expect(relativeDayLabel(key, now, words)).toBe(out);
   });
 
   test('tomorrow over a year end', () => {
-    expect(relativeDayLabel('2027-01-01', new Date(2026, 11, 31, 0, 0))).toBe('KAL');
+    expect(relativeDayLabel('2027-01-01', new Date(2026, 11, 31, 0, 0), words)).toBe('TOMORROW-WORD');
   });
 });

@@ -1,5 +1,4 @@
 // Calendar and clock helpers. Everything is in the device's local time zone.
-import { t } from '../i18n';
 import type { DateKey, TimeText } from './types';
 
 export const DAY_SHORT = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] as const;
@@ -70,11 +69,17 @@ export function fmtDayMonth(d: Date): string {
   return `${d.getDate()} ${MONTH_SHORT[d.getMonth()]}`;
 }
 
-/** "AAJ"/"KAL" (translated) for today and tomorrow, otherwise the weekday label. */
-export function relativeDayLabel(key: DateKey, now: Date = new Date()): string {
+/** The words for today and tomorrow, in the caller's language. */
+export interface RelativeDayWords {
+  today: string;
+  tomorrow: string;
+}
+
+/** `words.today`/`words.tomorrow` for today and tomorrow, otherwise the weekday label. */
+export function relativeDayLabel(key: DateKey, now: Date, words: RelativeDayWords): string {
   const today = startOfDay(now);
-  if (key === dateKey(today)) return t('AAJ');
-  if (key === dateKey(addDays(today, 1))) return t('KAL');
+  if (key === dateKey(today)) return words.today;
+  if (key === dateKey(addDays(today, 1))) return words.tomorrow;
   return DAY_SHORT[parseDateKey(key).getDay()] ?? '';
 }
 

@@ -3,7 +3,7 @@ import type { Routine, Teacher } from '../domain/types';
 import { DEFAULT_LABELS } from '../theme/tiers';
 import { setLang } from './index';
 import {
-  FEMALE_FIRST_NAMES, arrivalPush, arrivedHeading, beforeClassLine, friendlyError, honorific, pollHeading, riskAdvice,
+  FEMALE_FIRST_NAMES, arrivalPush, arrivedHeading, beforeClassLine, honorific, pollHeading, relativeDay, riskAdvice,
   slotTitle, stampLabel, subjectDisplay, teacherDisplayName, teacherHandle, teachersOf, thresholdWarning, unmarkedReminder,
 } from './texts';
 
@@ -156,11 +156,19 @@ describe('labels and reminders', () => {
     expect(beforeClassLine(chip, id, time, room)).toBe(line);
   });
 
-  test('friendlyError gives the fixed text of the failure kind', () => {
-    expect(friendlyError(new TypeError('Network request failed'))).toBe(
-      'Internet nahi mil raha — connection check karke try karo.',
-    );
-    setLang('en');
-    expect(friendlyError(undefined)).toBe('Something went wrong — try once more.');
+});
+
+describe('relativeDay', () => {
+  const now = new Date(2026, 7, 31, 23, 59); // Monday, last minute of August
+  test.each([
+    ['today', '2026-08-31', 'hi', 'AAJ'],
+    ['tomorrow over a month end', '2026-09-01', 'hi', 'KAL'],
+    ['two days ahead', '2026-09-02', 'hi', 'WED'],
+    ['today in English', '2026-08-31', 'en', 'TODAY'],
+    ['tomorrow in English', '2026-09-01', 'en', 'TOMORROW'],
+    ['a weekday in English stays', '2026-09-02', 'en', 'WED'],
+  ])('%s', (_n, key, lang, out) => {
+    setLang(lang);
+    expect(relativeDay(key, now)).toBe(out);
   });
 });

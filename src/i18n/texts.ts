@@ -1,5 +1,6 @@
 // Words built from routine records for screens, notifications and the widget. Every Hinglish
 // text goes through `t` when the function runs, so results are in the current language.
+import { relativeDayLabel } from '../domain/dates';
 import { countText } from '../domain/statsFormulas';
 import type { ClassCount } from '../domain/statsTypes';
 import type { Routine, Slot, Teacher } from '../domain/types';
@@ -7,9 +8,12 @@ import { DEFAULT_LABELS } from '../theme/tiers';
 import { t } from './index';
 import { hasOwn } from '../domain/objects';
 
-export { failText, friendlyError } from '../backend/failKind';
-
 type MaybeRoutine = Routine | null | undefined;
+
+/** "AAJ"/"KAL" (translated) for today and tomorrow, otherwise the weekday label. */
+export function relativeDay(key: string, now: Date): string {
+  return relativeDayLabel(key, now, { today: t('AAJ'), tomorrow: t('KAL') });
+}
 
 export interface SubjectDisplay {
   /** One or two lines (one line break) for big headings. */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { COLLEGE_ROUTINES } from '../domain/collegeRoutine';
 import { t } from '../i18n';
-import { friendlyError } from '../i18n/texts';
+import { friendlyError } from '../backend/failKind';
 import { ImportError } from '../services/imports';
 import { useStore } from '../state';
 import { INK, ORANGE_TEXT, RED, WHITE } from '../theme';

@@ -20,7 +20,7 @@ import { reloadStore, useStore, whenHydrated } from '../../state';
 import { readMemo, writeMemo } from '../../state/syncMemo';
 import { preloadSounds } from '../../ui/sfx';
 import { refreshWidget } from '../../widget';
-import { appNow } from '../appNow';
+import { appNow } from '../../ui/appNow';
 import { startJobs } from './startJobs';
 import type { JobDeps } from './types';
 

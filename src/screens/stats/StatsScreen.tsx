@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNow } from '../../app/useNow';
-import { useReducedMotion } from '../../app/useReducedMotion';
+import { useNow } from '../../ui/useNow';
+import { useReducedMotion } from '../../ui/useReducedMotion';
 import { computeStats } from '../../domain/stats';
 import { t } from '../../i18n';
 import type { PageCallbacks } from '../../shell/tabs';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appNow } from '../../app/appNow';
+import { appNow } from '../../ui/appNow';
 import { computeStats, type SubjectStat } from '../../domain/stats';
 import type { SubjectKind } from '../../domain/types';
 import { t } from '../../i18n';

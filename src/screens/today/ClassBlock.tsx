@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { appNow } from '../../app/appNow';
+import { appNow } from '../../ui/appNow';
 import { dateKey } from '../../domain/dates';
 import type { ClassView, Teacher } from '../../domain/types';
 import { slotTitle } from '../../i18n/texts';

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNow } from '../../app/useNow';
-import { useReducedMotion } from '../../app/useReducedMotion';
+import { useNow } from '../../ui/useNow';
+import { useReducedMotion } from '../../ui/useReducedMotion';
 import { neighbours, pollWindowOpen, resolveHome, storyBar } from '../../domain/nowView';
 import { dayClassSlots, slotKey } from '../../domain/routine';
 import type { DateKey, MarkStatus, Slot } from '../../domain/types';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appNow } from '../../app/appNow';
+import { appNow } from '../../ui/appNow';
 import { dateKey } from '../../domain/dates';
 import type { DateKey, IdleView, Slot } from '../../domain/types';
 import { t } from '../../i18n';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appNow } from '../../app/appNow';
+import { appNow } from '../../ui/appNow';
 import { DAY_SHORT, dateKey, fmtDayMonth, fmtRange, parseDateKey, toMinutes } from '../../domain/dates';
 import { slotKey, slotsForDay } from '../../domain/routine';
 import type { DateKey, LabGroup, Mark, MarkStatus, Routine, Slot } from '../../domain/types';
