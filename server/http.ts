@@ -10,6 +10,46 @@ export const CORS_HEADERS: Record<string, string> = {
   'access-control-max-age': '86400',
 };
 
+/** The error shape of the REST API for a request it cannot read. */
+export function badRequest(message: string) {
+  return { code: 'PGRST100', message, details: null, hint: null };
+}
+
+/** The request's address, or null when it cannot be read as one. */
+export function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://localhost');
+  } catch {
+    return null;
+  }
+}
+
+/** A percent-encoded path part, or null for a broken escape. */
+export function decodePart(part: string): string | null {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return null;
+  }
+}
+
+/** Deeper request JSON than this is refused (no parameter of the API needs more than a few levels). */
+export const MAX_JSON_DEPTH = 32;
+
+/** Whether a parsed JSON value nests at most `max` arrays and objects deep (walked without recursion). */
+export function shallowJson(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > max) return false;
+    for (const child of Array.isArray(v) ? v : Object.values(v)) {
+      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+    }
+  }
+  return true;
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
   const text = JSON.stringify(body);
   res.writeHead(status, {

@@ -5,7 +5,19 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { openPglite, openPostgres, type Db } from './db';
 import { createFunctions } from './functions';
-import { BodyTooLarge, CORS_HEADERS, readBody, refusal, sendEmpty, sendJson } from './http';
+import {
+  BodyTooLarge,
+  CORS_HEADERS,
+  MAX_JSON_DEPTH,
+  badRequest,
+  decodePart,
+  readBody,
+  refusal,
+  requestUrl,
+  sendEmpty,
+  sendJson,
+  shallowJson,
+} from './http';
 import { migrate } from './migrate';
 import { createPushSender } from './push';
 import { createRealtime } from './realtime';
@@ -91,7 +103,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
 
     async function handle(req: IncomingMessage, res: ServerResponse) {
-      const url = new URL(req.url ?? '/', 'http://localhost');
+      const url = requestUrl(req);
+      if (!url) return sendJson(res, 400, badRequest('Malformed request address'));
       const path = url.pathname;
       const api = path.startsWith('/rest/v1/') || path.startsWith('/functions/v1/') || path.startsWith('/realtime/v1/');
       if (!api) {
@@ -122,7 +135,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         if (typeof params !== 'object' || params === null || Array.isArray(params)) {
           return sendJson(res, 400, { code: 'PGRST102', message: 'Parameters must be a JSON object', details: null, hint: null });
         }
-        const answer = await rest.rpc(decodeURIComponent(rpc[1]), params as Record<string, unknown>);
+        if (!shallowJson(params, MAX_JSON_DEPTH)) {
+          return sendJson(res, 400, { code: 'PGRST102', message: 'JSON nested too deeply', details: null, hint: null });
+        }
+        const name = decodePart(rpc[1]);
+        if (name === null) return sendJson(res, 400, badRequest('Malformed function name'));
+        const answer = await rest.rpc(name, params as Record<string, unknown>);
         if (answer.status === 204) return sendEmpty(res, 204);
         return sendJson(res, answer.status, answer.body ?? null, answer.headers);
       }
@@ -130,13 +148,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const table = /^\/rest\/v1\/([^/]+)$/.exec(path);
       if (table) {
         if (req.method !== 'GET') return sendJson(res, 405, { message: 'only reads are served' });
-        const answer = await rest.read(decodeURIComponent(table[1]), url.searchParams);
+        const name = decodePart(table[1]);
+        if (name === null) return sendJson(res, 400, badRequest('Malformed table name'));
+        const answer = await rest.read(name, url.searchParams);
         return sendJson(res, answer.status, answer.body ?? null, answer.headers);
       }
 
       const fn = /^\/functions\/v1\/([^/]+)$/.exec(path);
       if (fn) {
-        const handler = functions.handlerOf(decodeURIComponent(fn[1]));
+        const name = decodePart(fn[1]);
+        if (name === null) return sendJson(res, 400, { error: 'BAD_REQUEST' });
+        const handler = functions.handlerOf(name);
         if (!handler) return sendJson(res, 404, { error: 'FUNCTION_NOT_FOUND' });
         let body: Buffer;
         try {
@@ -166,8 +188,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
 
     server.on('upgrade', (req, socket, head) => {
-      const url = new URL(req.url ?? '/', 'http://localhost');
-      if (url.pathname === '/realtime/v1/websocket') realtime.upgrade(req, socket, head, url);
+      const url = requestUrl(req);
+      if (url?.pathname === '/realtime/v1/websocket') realtime.upgrade(req, socket, head, url);
       else socket.destroy();
     });
 

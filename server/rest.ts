@@ -38,6 +38,16 @@ export function errorAnswer(error: unknown): RestAnswer {
 
 const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
+/** One `order=` term as SQL: a column, at most one direction, then at most one nulls place. */
+export function orderTerm(column: string, mods: string[]): string | null {
+  const rest = [...mods];
+  const direction = rest[0] === 'asc' || rest[0] === 'desc' ? rest.shift() : undefined;
+  const nulls = rest[0] === 'nullsfirst' ? 'nulls first' : rest[0] === 'nullslast' ? 'nulls last' : undefined;
+  if (nulls) rest.shift();
+  if (rest.length) return null;
+  return [quoteIdent(column), direction, nulls].filter(Boolean).join(' ');
+}
+
 interface Signature {
   args: { name: string; type: string; hasDefault: boolean }[];
   returns: string;
@@ -119,8 +129,8 @@ export function createRest(db: Db) {
     const call = `public.${quoteIdent(name)}(${used
       .map((a, i) => `${quoteIdent(a.name)} => $${i + 1}::${a.type}`)
       .join(', ')})`;
-    const values = used.map((a) => argText(params[a.name], a.type));
     try {
+      const values = used.map((a) => argText(params[a.name], a.type));
       if (sig.composite) {
         const rows = await db.asAnon(`select * from ${call}`, values);
         return { status: 200, body: sig.retset ? rows : (rows[0] ?? null) };
@@ -186,13 +196,8 @@ export function createRest(db: Db) {
         for (const term of raw.split(',')) {
           const [col, ...mods] = term.trim().split('.');
           if (!known(col)) return bad(`unknown column in order=${raw}`);
-          let sql = quoteIdent(col);
-          for (const m of mods) {
-            if (m === 'asc' || m === 'desc') sql += ` ${m}`;
-            else if (m === 'nullsfirst') sql += ' nulls first';
-            else if (m === 'nullslast') sql += ' nulls last';
-            else return bad(`unknown order modifier ${m}`);
-          }
+          const sql = orderTerm(col, mods);
+          if (!sql) return bad(`unsupported order=${raw}`);
           parts.push(sql);
         }
         order = ` order by ${parts.join(', ')}`;
