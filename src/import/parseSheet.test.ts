@@ -142,6 +142,20 @@ test.each([
   expect(parseCell(text)).toEqual(expected);
 });
 
+// Cells a broken or hostile sheet can hold; each took seconds before.
+test.each([
+  ['brackets', '('.repeat(20000)],
+  ['square brackets before text', '['.repeat(20000) + 'x'],
+  ['letters around spaces', 'a' + ' '.repeat(40000) + 'b'],
+  ['a dash far from the letters', 'a' + ' '.repeat(40000) + '- ' + 'b'.repeat(30)],
+  ['a room word before spaces', 'r' + ' '.repeat(40000) + 'x'],
+])('a cell of %s is read at once', (_case, text) => {
+  const started = performance.now();
+  const cell = parseCell(text);
+  expect(performance.now() - started).toBeLessThan(50);
+  expect(cell).toMatchObject({ subject: text.trim(), teachers: [], room: null });
+});
+
 test.each([
   ['16:30', '17:30'],
   ['23:15', '24:15'],

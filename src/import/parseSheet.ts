@@ -192,6 +192,11 @@ const HAS_TIME = new RegExp(TIME, 'i');
 const TIME_RANGE = new RegExp(`(${TIME})\\s*[-–—to]+\\s*(${TIME})`, 'i');
 const SKIPPED_CELL = /^(?:lunch|break|-+|—)$/i;
 
+// The "Subject (AB)" and "Subject - AB" forms are read only in cells of up to
+// this length: their patterns backtrack, and a real cell is far shorter.
+const CELL_FORM_MAX = 200;
+const ROOM_LINE = /^(?:room|r)\s*(?:-\s*)?\d/i;
+
 /** One grid cell: the subject, and teachers and a room when the cell names them. */
 export function parseCell(text: string): { subject: string; teachers: string[]; room: string | null } {
   const lines = text
@@ -202,7 +207,7 @@ export function parseCell(text: string): { subject: string; teachers: string[]; 
   let teachers: string[] = [];
   if (lines.length >= 2) {
     teachers = cleanInitials(lines[1]);
-  } else if (lines.length === 1) {
+  } else if (lines.length === 1 && subject.length <= CELL_FORM_MAX) {
     const bracket = /^(.*?)[([]([^)\]]+)[)\]]\s*$/.exec(subject);
     const dash = bracket ? null : /^(.+?)\s+[-–]\s+([A-Za-z/,+ ]{2,20})$/.exec(subject);
     const m = bracket ?? dash;
@@ -211,8 +216,8 @@ export function parseCell(text: string): { subject: string; teachers: string[]; 
       teachers = cleanInitials(m[2]);
     }
   }
-  const roomLine = lines.find((l) => /^(?:room|r)\s*-?\s*\d/i.test(l));
-  const room = roomLine ? roomLine.replace(/^(?:room|r)\s*-?\s*/i, '') : null;
+  const roomLine = lines.find((l) => ROOM_LINE.test(l));
+  const room = roomLine ? roomLine.replace(/^(?:room|r)\s*(?:-\s*)?/i, '') : null;
   return { subject, teachers, room };
 }
 

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { SlotEdit } from '../domain/types';
 import { DEFAULT_LABELS } from '../theme/tiers';
 import { MONDAY, TEST_ROUTINE, at, mark, makeStore, settle } from './testFixtures';
-import { mergedRatings, resolvedRoutine } from './selectors';
+import { effectiveTeacher, mergedRatings, resolvedRoutine } from './selectors';
 
 const OS = `${MONDAY}|mon-0900-OS`;
 const LAB_A = `${MONDAY}|mon-1000-OSL-A`;
@@ -275,6 +275,15 @@ describe('ratings, names and other records', () => {
     ]);
     expect(s.get().ratings).toEqual({});
   });
+
+  test.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'a teacher id %j from a classmate routine reads only own records',
+    (id) => {
+      expect(effectiveTeacher(TEST_ROUTINE, {}, id)).toEqual({ id, initials: id, name: id });
+      const edited = effectiveTeacher(TEST_ROUTINE, JSON.parse(`{"${id}": {"name": "Dr X"}}`), id);
+      expect(edited).toEqual({ id, initials: id, name: 'Dr X' });
+    },
+  );
 
   test('merged ratings: own over suggested', async () => {
     const s = await ready();

@@ -2,6 +2,7 @@ import { slotKey } from '../domain/routine';
 import { toggledStatus, withMark } from '../domain/storeRules';
 import type { Mark } from '../domain/types';
 import type { KeyValueStorage } from './kvStorage';
+import { createMemoryStorage } from './memoryStorage';
 import { mergeStoredStates, sameJson } from './mergeStates';
 import { parseStoredDocument, saveMergedDocument } from './storedDocument';
 import { MONDAY, TEST_ROUTINE, docText, makeStore, mark, settle } from './testFixtures';
@@ -141,6 +142,14 @@ describe('interleaved writers over one document', () => {
     app.get().setMark(D, 'x', 'present');
     await settle(app);
     expect(app.stored().marks[k('mon-0900-OS')]).toEqual(m('mon-0900-OS', 'absent', 9500));
+  });
+
+  test('a writer outside the store keeps a wrong-form slice’s text under the backup key first', async () => {
+    const text = docText({ settings: { id: 'dev', scaleVersion: 5 }, marks: [] });
+    const storage = createMemoryStorage({ 'quorvel-v1': text });
+    await widgetPress(storage, 'w1', 'present', 2000);
+    expect(storage.data.get('quorvel-v1.bak')).toBe(text);
+    expect(Object.keys(JSON.parse(storage.data.get('quorvel-v1')!).state.marks)).toEqual([k('w1')]);
   });
 
   test('the widget adds itself to an empty store while the app loads: both survive', async () => {

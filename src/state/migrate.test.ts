@@ -66,6 +66,14 @@ describe('repairSettings', () => {
     expect(repairSettings({ onboarded }, fresh).onboarded).toBe(expected);
   });
 
+  test.each([null, '', 42, { id: 'x' }, ['x'], 'x'.repeat(101), ' x', 'a\u0000b'])('a stored id %j is replaced by a fresh one', (id) => {
+    expect(repairSettings({ id }, fresh).id).toBe('fresh-id');
+  });
+
+  test.each(['dev', 'a1b2c3d4-0000-4000-8000-000000000000', 'x'.repeat(100)])('a sound id %j stays', (id) => {
+    expect(repairSettings({ id }, fresh).id).toBe(id);
+  });
+
   test('no id draws a fresh one; electives become a map; an absent scale stays absent', () => {
     const got = repairSettings({ electives: 'x' }, fresh);
     expect(got.id).toBe('fresh-id');

@@ -24,14 +24,20 @@ export function refreshBuiltInRoutine(
   return { routine: builtIn, marks: mergeMarks(marks, moves) };
 }
 
+/** An install id as the app and the class group take it: 1 to 100 visible characters, no spaces at its ends. */
+export function isSoundId(value: unknown): value is string {
+  return typeof value === 'string' && value.length >= 1 && value.length <= 100 && value === value.trim() && !/[\u0000-\u001f\u007f]/.test(value);
+}
+
 /**
  * Defaults under the stored settings; `electives` always a map, `onboarded`
  * only exactly true, and `scaleVersion` as stored (absent stays absent).
  */
 export function repairSettings(stored: unknown, freshId: () => string): Settings {
   const s = isRecord(stored) ? stored : {};
-  const id = 'id' in s ? '' : freshId();
-  const out = { ...defaultSettings(id), ...s } as Settings & Record<string, unknown>;
+  const out = { ...defaultSettings(''), ...s } as Settings & Record<string, unknown>;
+  // The install's id names this device to the class group: anything but a sound one is replaced.
+  out.id = isSoundId(s.id) ? s.id : freshId();
   out.electives = isRecord(s.electives) ? (s.electives as Record<string, string>) : {};
   out.onboarded = s.onboarded === true;
   if (s.scaleVersion === undefined) delete (out as Partial<Settings>).scaleVersion;

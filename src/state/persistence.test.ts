@@ -171,6 +171,49 @@ describe('writes around loads', () => {
     expect(s.get().settings.id).toBe('dev');
   });
 
+  test('a stored slice of the wrong form is copied to the backup key before a write replaces it', async () => {
+    const text = docText({ settings: { id: 'dev', scaleVersion: 5, onboarded: true }, marks: [], ratings: { AB: 3 } });
+    const s = makeStore({ [KEY]: text });
+    await settle(s);
+    s.get().setMark(MONDAY, 'mon-1400-DB', 'present');
+    await settle(s);
+    expect(s.storage.data.get(BAK)).toBe(text);
+    const bakAt = s.storage.writes.findIndex((w) => w.key === BAK);
+    const mainAt = s.storage.writes.findIndex((w) => w.key === KEY);
+    expect(bakAt).toBeGreaterThanOrEqual(0);
+    expect(mainAt).toBeGreaterThan(bakAt);
+    expect(Object.keys(s.stored().marks)).toEqual([DB]);
+    expect(s.stored().ratings).toEqual({ AB: 3 });
+  });
+
+  test('a wrong-form slice another writer stored between writes is copied too', async () => {
+    const s = makeStore({ [KEY]: goodDoc() });
+    await settle(s);
+    const doc = JSON.parse(s.storage.data.get(KEY)!);
+    doc.state.overrides = 'x';
+    const text = JSON.stringify(doc);
+    s.storage.data.set(KEY, text);
+    s.get().setMark(MONDAY, 'mon-1400-DB', 'present');
+    await settle(s);
+    expect(s.storage.data.get(BAK)).toBe(text);
+    expect(Object.keys(s.stored().marks).sort()).toEqual([DB, OS].sort());
+  });
+
+  test.each([null, '', 42, { a: 1 }, 'x'.repeat(101), ' padded ', 'line\nbreak'])(
+    'a stored settings id %j is replaced by a fresh one, which is written',
+    async (id) => {
+      const s = makeStore({ [KEY]: docText({ settings: { id, scaleVersion: 5 } }) });
+      await settle(s);
+      s.get().setMark(MONDAY, 'mon-1400-DB', 'present');
+      await settle(s);
+      const fresh = s.get().settings.id;
+      expect(typeof fresh).toBe('string');
+      expect(fresh).not.toEqual(id);
+      expect(fresh.length).toBeGreaterThan(0);
+      expect(s.stored().settings?.id).toBe(fresh);
+    },
+  );
+
   test('a failed write keeps the change in memory; the next write carries it', async () => {
     const s = makeStore();
     await settle(s);

@@ -11,7 +11,7 @@ import type { PersistStorage, StorageValue } from 'zustand/middleware';
 import { BACKUP_KEY, STORE_KEY, pickPersisted } from './defaults';
 import type { KeyValueStorage } from './kvStorage';
 import { mergeStoredStates } from './mergeStates';
-import { inTurn, parseStoredDocument, serializeDocument } from './storedDocument';
+import { inTurn, keepCopy, parseStoredDocument, serializeDocument } from './storedDocument';
 import type { PersistedState } from './types';
 
 export interface PersistenceHooks {
@@ -63,6 +63,7 @@ export class DocumentPersistence {
       if (text === null) return null;
       const parsed = parseStoredDocument(text);
       if (!parsed.ok) throw parsed.error;
+      if (parsed.dropped.length > 0) this.freezeForCopy(text);
       this.loadedTexts.set(parsed.doc.state, text);
       // Nothing reads the stored version; a number other than 0 must not make
       // the layer discard the document.
@@ -169,14 +170,13 @@ export class DocumentPersistence {
     if (this.loading || this.frozen) return;
     if (stored !== null && stored !== this.seenText) {
       const parsed = parseStoredDocument(stored);
-      if (!parsed.ok) {
-        if (stored !== this.backedUpText) {
-          this.frozen = true;
-          console.warn('storage: stored document became unreadable, copying it before writing');
-          this.track(this.copyToBackup());
-          return;
-        }
-      } else {
+      // Unreadable text, or a slice of the wrong form this write would replace: copied first.
+      if ((!parsed.ok || parsed.dropped.length > 0) && stored !== this.backedUpText) {
+        console.warn('storage: stored document not fully readable, copying it before writing');
+        this.freezeForCopy(stored);
+        return;
+      }
+      if (parsed.ok) {
         const mine = hooks.read();
         const merged = mergeStoredStates(this.base, parsed.doc.state, mine);
         if (merged !== mine) {
@@ -204,6 +204,13 @@ export class DocumentPersistence {
     }
   }
 
+  /** Holds writes back until `text` stands under the backup key. */
+  private freezeForCopy(text: string): void {
+    if (text === this.backedUpText) return;
+    this.frozen = true;
+    this.track(this.copyToBackup());
+  }
+
   private async copyToBackup(): Promise<void> {
     try {
       const text = await this.raw.getItem(this.key);
@@ -211,14 +218,9 @@ export class DocumentPersistence {
         console.warn('storage: nothing stored to copy, writing stays frozen');
         return;
       }
-      let copy = await this.raw.getItem(this.backupKey);
-      if (copy !== text) {
-        await this.raw.setItem(this.backupKey, text);
-        copy = await this.raw.getItem(this.backupKey);
-        if (copy !== text) {
-          console.warn('storage: backup copy reads back different, writing stays frozen');
-          return;
-        }
+      if (!(await keepCopy(this.raw, this.backupKey, text))) {
+        console.warn('storage: backup copy reads back different, writing stays frozen');
+        return;
       }
       this.backedUpText = text;
       this.frozen = false;

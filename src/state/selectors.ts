@@ -1,6 +1,7 @@
 // Plain functions over the store's state, for screens (through hooks) and for
 // code outside React (through getState()). Results are kept per input identity
 // so that subscribed reads stay stable while their inputs do.
+import { own } from '../domain/objects';
 import { applySlotEdits, resolveElectives } from '../domain/routine';
 import type { Mark, Routine, SlotEdit, Teacher } from '../domain/types';
 import type { RatingTier } from '../theme/tiers';
@@ -56,8 +57,9 @@ export function effectiveTeacher(
   teacherEdits: Readonly<Record<string, Partial<Teacher>>> | null | undefined,
   id: string,
 ): Teacher {
-  const base = routine?.teachers?.[id] ?? { id, initials: id, name: id };
-  const edits = teacherEdits?.[id];
+  // Ids come from a classmate's routine: "constructor" must not find the prototype's.
+  const base = own(routine?.teachers, id) ?? { id, initials: id, name: id };
+  const edits = own(teacherEdits, id);
   return edits ? { ...base, ...edits } : base;
 }
 

@@ -1,11 +1,12 @@
 // Reading and writing the stored state document, for the store and for the
 // other writers of the same key (the widget handler, the notification task).
-import { PERSISTED_KEYS, STORE_KEY } from './defaults';
+import { BACKUP_KEY, PERSISTED_KEYS, STORE_KEY } from './defaults';
 import type { KeyValueStorage } from './kvStorage';
 import { isRecord, mergeStoredStates } from './mergeStates';
 import type { PersistedState, StoredDocument } from './types';
 
-export type ParsedDocument = { ok: true; doc: StoredDocument } | { ok: false; error: Error };
+/** `dropped` names stored slices of the wrong form, left out of `doc`. */
+export type ParsedDocument = { ok: true; doc: StoredDocument; dropped: string[] } | { ok: false; error: Error };
 
 /** Slices whose stored value must be a map. */
 const MAP_SLICES = PERSISTED_KEYS.filter((k) => k !== 'routine');
@@ -15,18 +16,19 @@ const MAP_SLICES = PERSISTED_KEYS.filter((k) => k !== 'routine');
  * slices of the wrong form (a map that is not a record, a routine that is not
  * a record or null), which count as absent.
  */
-export function storedSlices(state: Record<string, unknown>): Partial<PersistedState> {
+export function storedSlices(state: Record<string, unknown>, dropped: string[] = []): Partial<PersistedState> {
   const out: Record<string, unknown> = {};
   for (const k of MAP_SLICES) {
     if (!(k in state)) continue;
     if (isRecord(state[k])) out[k] = state[k];
-    else console.warn(`storage: stored ${k} is not a record, left out`);
+    else dropped.push(k);
   }
   if ('routine' in state) {
     const r = state.routine;
     if (r === null || isRecord(r)) out.routine = r;
-    else console.warn('storage: stored routine is not a record, left out');
+    else dropped.push('routine');
   }
+  for (const k of dropped) console.warn(`storage: stored ${k} is not a record, left out`);
   return out as Partial<PersistedState>;
 }
 
@@ -45,7 +47,19 @@ export function parseStoredDocument(text: string): ParsedDocument {
     return { ok: false, error: new Error('storage: stored document holds no state record') };
   }
   const version = typeof value.version === 'number' ? value.version : 0;
-  return { ok: true, doc: { state: storedSlices(value.state), version } };
+  const dropped: string[] = [];
+  const state = storedSlices(value.state, dropped);
+  return { ok: true, doc: { state, version }, dropped };
+}
+
+/**
+ * Puts `text` under `backupKey` unless it already stands there, and answers
+ * whether the copy reads back equal.
+ */
+export async function keepCopy(storage: KeyValueStorage, backupKey: string, text: string): Promise<boolean> {
+  if ((await storage.getItem(backupKey)) === text) return true;
+  await storage.setItem(backupKey, text);
+  return (await storage.getItem(backupKey)) === text;
 }
 
 /** The text of a document; the store declares no version, so it is always 0. */
@@ -87,8 +101,12 @@ async function saveMergedNow(
 ): Promise<Partial<PersistedState> | null> {
   const now = await storage.getItem(STORE_KEY);
   let next = state;
-  if (now !== null && now !== seenText) {
-    const stored = parseStoredDocument(now);
+  const stored = now === null ? null : parseStoredDocument(now);
+  // A slice of the wrong form is replaced by this write: its text is kept first.
+  if (now !== null && stored?.ok && stored.dropped.length > 0 && !(await keepCopy(storage, BACKUP_KEY, now))) {
+    return null;
+  }
+  if (stored && now !== seenText) {
     if (!stored.ok) return null;
     const seen = seenText === null ? null : parseStoredDocument(seenText);
     next = mergeStoredStates(seen?.ok ? seen.doc.state : null, stored.doc.state, state);

@@ -133,6 +133,19 @@ describe('toClassChange', () => {
     expect(toClassChange(r)).toBeNull();
   });
 
+  test.each([
+    [{ toString: 1, valueOf: 1 }, 0],
+    [{}, 0],
+    [[2, 3], 0],
+    ['4', 4],
+    ['4x', 0],
+    [-2, 0],
+    [2.5, 2],
+    [null, 0],
+  ])('votes %j count as %j, never a throw', (votes, expected) => {
+    expect(toClassChange({ id: 'c1', date: TODAY, slot_id: 's1', votes })?.votes).toBe(expected);
+  });
+
   test('a change that is not a record becomes an empty patch', () => {
     expect(toClassChange({ id: 7, date: TODAY, slot_id: 's1', change: ['x'] })).toMatchObject({ id: '7', change: {} });
   });

@@ -7,6 +7,12 @@ import { DATE_KEY_FORM } from '../../domain/dates';
 // itself is checked field by field when it becomes an edit.
 
 /** A backend row {id, date, slot_id, change, votes, mine, confirmed} as a `ClassChange`. */
+/** Backers as a count; anything odd (an object, text that is no number) counts none. */
+function voteCount(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,9}$/.test(v) ? Number(v) : 0;
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
 export function toClassChange(row: unknown): ClassChange | null {
   if (typeof row !== 'object' || row === null) return null;
   const r = row as Record<string, unknown>;
@@ -23,7 +29,7 @@ export function toClassChange(row: unknown): ClassChange | null {
     date: r.date,
     slotId: r.slot_id,
     change,
-    votes: typeof r.votes === 'number' ? r.votes : Number(r.votes) || 0,
+    votes: voteCount(r.votes),
     mine: r.mine === true,
     confirmed: r.confirmed === true,
   };
