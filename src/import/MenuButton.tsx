@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { INK, WHITE } from '../theme';
 import { Icon, type IconId } from '../ui/Icon';
 import { T } from '../ui/T';
+import { Press } from '../ui/Press';
 
 export type MenuButtonProps = {
   icon: IconId;
@@ -17,7 +18,7 @@ export type MenuButtonProps = {
 /** One road of the import menu. */
 export function MenuButton({ icon, title, sub, onPress, busy = false, testID }: MenuButtonProps) {
   return (
-    <Pressable
+    <Press
       onPress={onPress}
       disabled={busy}
       accessibilityRole="button"
@@ -42,7 +43,7 @@ export function MenuButton({ icon, title, sub, onPress, busy = false, testID }: 
           ›
         </T>
       )}
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { DAY_SHORT } from '../domain/dates';
 import type { Routine, SlotKind } from '../domain/types';
@@ -27,6 +27,7 @@ import {
   type ReviewRow,
   type SuggestField,
 } from './reviewRows';
+import { Press } from '../ui/Press';
 
 export type ReviewGridProps = {
   /** Read once, when the grid is first shown. */
@@ -136,7 +137,7 @@ export function ReviewGrid({ parsed, known, onBack, onSave, saving, err, onEdit 
           const selected = d === day;
           const empty = !rows.some((r) => r.day === d);
           return (
-            <Pressable
+            <Press
               key={d}
               onPress={() => setDay(d)}
               accessibilityRole="tab"
@@ -149,7 +150,7 @@ export function ReviewGrid({ parsed, known, onBack, onSave, saving, err, onEdit 
               <T v="monoMed" color={selected ? WHITE : INK} opacity={!selected && empty ? 0.4 : undefined}>
                 {DAY_SHORT[d]}
               </T>
-            </Pressable>
+            </Press>
           );
         })}
         {!tabs.includes(0) && <PillButton small label="+SUN" onPress={addSunday} testID="grid-add-sunday" />}
@@ -223,7 +224,7 @@ export function ReviewGrid({ parsed, known, onBack, onSave, saving, err, onEdit 
                 accessibilityLabel="ROOM"
                 testID={`grid-room-${id}`}
               />
-              <Pressable
+              <Press
                 onPress={() => remove(row)}
                 accessibilityRole="button"
                 accessibilityLabel={t('Slot hatao')}
@@ -232,7 +233,7 @@ export function ReviewGrid({ parsed, known, onBack, onSave, saving, err, onEdit 
                 style={[styles.delete, { flex: W[5] }]}
               >
                 <Icon name="trash" size={18} />
-              </Pressable>
+              </Press>
             </View>
             <View style={styles.line}>
               {KINDS.map((k) => (
@@ -262,7 +263,7 @@ export function ReviewGrid({ parsed, known, onBack, onSave, saving, err, onEdit 
               {offers.length > 0 && (
                 <ScrollView horizontal keyboardShouldPersistTaps="always" showsHorizontalScrollIndicator={false} style={styles.offers}>
                   {offers.map((o) => (
-                    <Pressable
+                    <Press
                       key={o}
                       onPress={() => pick(row, field!, o)}
                       accessibilityRole="button"
@@ -273,7 +274,7 @@ export function ReviewGrid({ parsed, known, onBack, onSave, saving, err, onEdit 
                       <T v="monoMed" size={10}>
                         {o}
                       </T>
-                    </Pressable>
+                    </Press>
                   ))}
                 </ScrollView>
               )}
@@ -337,7 +338,7 @@ type MiniChipProps = {
 function MiniChip({ label, on, fill, onPress, accessibilityLabel, testID }: MiniChipProps) {
   const dark = on && fill === INK;
   return (
-    <Pressable
+    <Press
       onPress={onPress}
       hitSlop={4}
       accessibilityRole="button"
@@ -350,7 +351,7 @@ function MiniChip({ label, on, fill, onPress, accessibilityLabel, testID }: Mini
       <T v="monoMed" size={9} color={dark ? WHITE : INK}>
         {label}
       </T>
-    </Pressable>
+    </Press>
   );
 }
 

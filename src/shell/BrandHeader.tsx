@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '../i18n';
 import { ProfileSheet } from '../screens/settings/ProfileSheet';
@@ -9,6 +9,7 @@ import { HardShadow } from '../ui/HardShadow';
 import { Icon } from '../ui/Icon';
 import { T } from '../ui/T';
 import { bindTarget } from '../ui/tourTargets';
+import { Press } from '../ui/Press';
 
 /** The header's height. */
 export const BRAND_H = 34;
@@ -49,7 +50,7 @@ export function BrandHeader({ onHome, onSettings, style }: BrandHeaderProps) {
   const name = typeof handle === 'string' ? handle.trim() : '';
   return (
     <View pointerEvents="box-none" style={[styles.row, style]}>
-      <Pressable
+      <Press
         onPress={onHome}
         hitSlop={8}
         accessibilityRole="button"
@@ -59,9 +60,9 @@ export function BrandHeader({ onHome, onSettings, style }: BrandHeaderProps) {
       >
         <Stamp text="Quor" color={WHITE} tilt={-4} left={0} top={1} />
         <Stamp text="vel" color={GREEN} tilt={3} left={22} top={15} />
-      </Pressable>
+      </Press>
       <View pointerEvents="none" style={styles.gap} />
-      <Pressable
+      <Press
         ref={bindTarget('profile')}
         onPress={openProfile}
         hitSlop={6}
@@ -83,8 +84,8 @@ export function BrandHeader({ onHome, onSettings, style }: BrandHeaderProps) {
             {classLine(dept, section, semester)}
           </T>
         </View>
-      </Pressable>
-      <Pressable
+      </Press>
+      <Press
         ref={bindTarget('gear')}
         onPress={onSettings}
         hitSlop={6}
@@ -94,7 +95,7 @@ export function BrandHeader({ onHome, onSettings, style }: BrandHeaderProps) {
         style={(state) => [styles.gear, dim(state)]}
       >
         <Icon name="settings" size={32} />
-      </Pressable>
+      </Press>
       <ProfileSheet open={profileOpen} onClose={closeProfile} />
     </View>
   );

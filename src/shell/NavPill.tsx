@@ -1,13 +1,13 @@
 import { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { t } from '../i18n';
 import { INK, RADIUS, WHITE } from '../theme';
-import { haptic } from '../ui/haptic';
 import { T } from '../ui/T';
 import { bindTarget } from '../ui/tourTargets';
 import { TABS, chipAt, type TabId, type TabRect } from './tabs';
+import { Press } from '../ui/Press';
 
 export type NavPillProps = {
   active: TabId;
@@ -53,14 +53,11 @@ export function NavPill({ active, onChange, progress }: NavPillProps) {
       {TABS.map((tab, i) => {
         const selected = tab === active;
         return (
-          <Pressable
+          <Press
             key={tab}
             ref={bindTarget(`nav:${tab}`)}
             onLayout={(e) => onLayout(i, e)}
-            onPress={() => {
-              void haptic.select();
-              onChange(tab);
-            }}
+            onPress={() => onChange(tab)}
             hitSlop={{ top: 6, bottom: 6 }}
             accessibilityRole="tab"
             aria-selected={selected}
@@ -71,7 +68,7 @@ export function NavPill({ active, onChange, progress }: NavPillProps) {
             <T v="monoMed" color={WHITE} style={styles.label}>
               {t(tab)}
             </T>
-          </Pressable>
+          </Press>
         );
       })}
       <Animated.View pointerEvents="none" style={[styles.chip, chip]} testID="nav-chip">

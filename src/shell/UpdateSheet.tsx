@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { friendlyError } from '../backend/failKind';
 import { t } from '../i18n';
@@ -12,6 +12,7 @@ import { Icon, type IconId } from '../ui/Icon';
 import { Perforation } from '../ui/Perforation';
 import { Sheet } from '../ui/Sheet';
 import { T } from '../ui/T';
+import { Press } from '../ui/Press';
 
 /** The update check runs at most this often (on mount and on each return to the foreground). */
 export const CHECK_EVERY_MS = 900_000;
@@ -194,7 +195,7 @@ export function UpdateSheet() {
           </HardShadow>
         ) : (
           <View style={styles.buttons}>
-            <Pressable
+            <Press
               onPress={later}
               accessibilityRole="button"
               accessibilityLabel={t('BAAD MEIN')}
@@ -204,9 +205,11 @@ export function UpdateSheet() {
               <T v="monoMed" size={13} numberOfLines={1}>
                 {t('BAAD MEIN')}
               </T>
-            </Pressable>
+            </Press>
             <HardShadow color={GREEN} radius={14} style={styles.updateWrap}>
-              <Pressable
+              <Press
+                // the download pulses as it starts and ends
+                haptic={false}
                 onPress={update}
                 accessibilityRole="button"
                 accessibilityLabel={ready ? t('DOBARA INSTALL') : t('UPDATE KARO')}
@@ -217,7 +220,7 @@ export function UpdateSheet() {
                 <T v="monoMed" size={13} color={PAPER} numberOfLines={1}>
                   {ready ? t('DOBARA INSTALL') : t('UPDATE KARO')}
                 </T>
-              </Pressable>
+              </Press>
             </HardShadow>
           </View>
         )}

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import type { MarkStatus } from '../domain/types';
 import { INK, STATUS_LABEL, WHITE } from '../theme';
 import { HardShadow } from './HardShadow';
+import { Press } from './Press';
 import { useStampPress } from './motion/useStampPress';
 import { T } from './T';
 
@@ -65,7 +66,9 @@ function Stamp({ row, active, color, textOnFill, disabled, onTap }: StampProps) 
     </View>
   );
   return (
-    <Pressable
+    <Press
+      // the page pulses with the tier's haptic
+      haptic={false}
       testID={`stamp-${row.status}`}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -87,7 +90,7 @@ function Stamp({ row, active, color, textOnFill, disabled, onTap }: StampProps) 
           face
         )}
       </Animated.View>
-    </Pressable>
+    </Press>
   );
 }
 

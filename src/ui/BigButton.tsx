@@ -1,7 +1,8 @@
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 
 import { INK, WHITE } from '../theme';
 import { Icon, type IconId } from './Icon';
+import { Press, type PressHaptic } from './Press';
 import { T } from './T';
 
 export type BigButtonProps = {
@@ -18,12 +19,15 @@ export type BigButtonProps = {
   /** Read out instead of the label. */
   accessibilityLabel?: string;
   testID?: string;
+  /** Pulse of a press: "select" by default, false for none. */
+  haptic?: PressHaptic;
 };
 
 /** A full-size bordered button. */
-export function BigButton({ label, onPress, dark, style, flex, disabled, icon, accessibilityLabel, testID }: BigButtonProps) {
+export function BigButton({ label, onPress, dark, style, flex, disabled, icon, accessibilityLabel, testID, haptic }: BigButtonProps) {
   return (
-    <Pressable
+    <Press
+      haptic={haptic}
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
@@ -50,6 +54,6 @@ export function BigButton({ label, onPress, dark, style, flex, disabled, icon, a
       <T v="monoMed" center numberOfLines={1} adjustsFontSizeToFit color={dark ? WHITE : INK} style={{ fontWeight: '600' }}>
         {label}
       </T>
-    </Pressable>
+    </Press>
   );
 }

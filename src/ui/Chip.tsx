@@ -1,6 +1,7 @@
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 
 import { INK, WHITE } from '../theme';
+import { Press, type PressHaptic } from './Press';
 import { T } from './T';
 
 export type ChipProps = {
@@ -11,12 +12,15 @@ export type ChipProps = {
   /** Read out instead of the label. */
   accessibilityLabel?: string;
   testID?: string;
+  /** Pulse of a press: "select" by default, false for none. */
+  haptic?: PressHaptic;
 };
 
 /** A small bordered chip; dark when chosen. */
-export function Chip({ label, dark, onPress, style, accessibilityLabel, testID }: ChipProps) {
+export function Chip({ label, dark, onPress, style, accessibilityLabel, testID, haptic }: ChipProps) {
   return (
-    <Pressable
+    <Press
+      haptic={haptic}
       onPress={onPress}
       hitSlop={8}
       accessibilityRole="button"
@@ -40,6 +44,6 @@ export function Chip({ label, dark, onPress, style, accessibilityLabel, testID }
       <T v="monoMed" color={dark ? WHITE : INK} style={{ fontWeight: '600' }}>
         {label}
       </T>
-    </Pressable>
+    </Press>
   );
 }

@@ -9,7 +9,6 @@ import { confirm } from './confirm';
 import { Field } from './Field';
 import { HardShadow } from './HardShadow';
 import { Hatch } from './Hatch';
-import { haptic } from './haptic';
 import { ICON_IDS, Icon } from './Icon';
 import { PillButton } from './PillButton';
 import { sfx } from './sfx';
@@ -44,9 +43,9 @@ export function KitGallery() {
 
         <View style={styles.row}>
           {['A', 'B'].map((g) => (
-            <Chip key={g} label={`GROUP ${g}`} dark={chip === g} onPress={() => (setChip(g), sfx.tick(), haptic.select())} />
+            <Chip key={g} label={`GROUP ${g}`} dark={chip === g} onPress={() => (setChip(g), sfx.tick())} />
           ))}
-          <PillButton label="EDIT" icon="edit" onPress={() => haptic.light()} />
+          <PillButton label="EDIT" icon="edit" haptic="light" onPress={() => undefined} />
           <PillButton label="SHARE" small dark icon="share" />
         </View>
         <View style={styles.row}>

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
@@ -8,6 +8,7 @@ import { INK, MARK_FILL, STATUS_LABEL, WHITE } from '../theme';
 import { haptic } from './haptic';
 import { Icon, type IconId } from './Icon';
 import { NEVER } from './motion/clocks';
+import { Press } from './Press';
 import { sfx } from './sfx';
 import { MARK_STOPS, markAdjust, notchX } from './sliderMath';
 import { T } from './T';
@@ -116,8 +117,10 @@ export function MarkSlider({ value, onChange }: MarkSliderProps) {
       </GestureDetector>
       <View style={styles.labels}>
         {STOPS.map((s, i) => (
-          <Pressable
+          <Press
             key={s}
+            // the commit pulses
+            haptic={false}
             testID={`mark-label-${s}`}
             accessibilityRole="button"
             accessibilityLabel={STATUS_LABEL[s]}
@@ -129,7 +132,7 @@ export function MarkSlider({ value, onChange }: MarkSliderProps) {
             <T v="monoMed" size={10} bold={s === status} opacity={s === status ? 1 : 0.45}>
               {STATUS_LABEL[s]}
             </T>
-          </Pressable>
+          </Press>
         ))}
       </View>
     </View>

@@ -1,7 +1,8 @@
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 
 import { INK, RADIUS, WHITE } from '../theme';
 import { Icon, type IconId } from './Icon';
+import { Press, type PressHaptic } from './Press';
 import { T } from './T';
 
 export type PillButtonProps = {
@@ -15,13 +16,16 @@ export type PillButtonProps = {
   /** Read out instead of the label. */
   accessibilityLabel?: string;
   testID?: string;
+  /** Pulse of a press: "select" by default, false for none. */
+  haptic?: PressHaptic;
 };
 
 /** A pill-shaped button with an ink border; dark fills it with ink. */
-export function PillButton({ label, onPress, dark, style, small, icon, accessibilityLabel, testID }: PillButtonProps) {
+export function PillButton({ label, onPress, dark, style, small, icon, accessibilityLabel, testID, haptic }: PillButtonProps) {
   const fg = dark ? WHITE : INK;
   return (
-    <Pressable
+    <Press
+      haptic={haptic}
       onPress={onPress}
       hitSlop={6}
       accessibilityRole="button"
@@ -51,6 +55,6 @@ export function PillButton({ label, onPress, dark, style, small, icon, accessibi
       <T v="monoMed" size={small ? 10 : 11} color={fg}>
         {label}
       </T>
-    </Pressable>
+    </Press>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { BackHandler, KeyboardAvoidingView, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BackHandler, KeyboardAvoidingView, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -18,6 +18,7 @@ import { t } from '../i18n';
 import { useStore } from '../state';
 import { INK, PAPER, RADIUS } from '../theme';
 import { PaperDots } from './PaperDots';
+import { Press } from './Press';
 import { T } from './T';
 
 // The sheet moves the same under reduced motion: its slide is how it opens and closes, not a mood effect.
@@ -265,7 +266,7 @@ export function Sheet({ open, onClose, title, children, maxHeight = 0.86, before
   const layers = (
     <>
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.backdrop, backdropMotion]} />
-      <Pressable
+      <Press
         style={styles.tapArea}
         onPress={dismiss}
         accessibilityRole="button"

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { AttendanceStats, CalendarDay, CalendarWeek } from '../../domain/stats';
 import type { DateKey } from '../../domain/types';
@@ -11,6 +11,7 @@ import { Hatch } from '../../ui/Hatch';
 import { Icon } from '../../ui/Icon';
 import { T } from '../../ui/T';
 import { dayUnit, HEAT_CELL, HEAT_GAP, HEAT_PITCH, heatRows, heatStretches } from './statsView';
+import { Press } from '../../ui/Press';
 
 const LETTERS = 'MTWTFSS';
 const CELL_RADIUS = 5;
@@ -39,7 +40,8 @@ export function HeatCell({ day, width, onOpenDay }: HeatCellProps) {
   const off = day.kind === 'none' || day.kind === 'future';
   const look = cellLook(day);
   const cell = (
-    <Pressable
+    <Press
+      haptic={false}
       onPress={() => onOpenDay(day.date)}
       disabled={off}
       hitSlop={6}
@@ -55,7 +57,7 @@ export function HeatCell({ day, width, onOpenDay }: HeatCellProps) {
       ]}
     >
       {day.kind === 'none' ? <Hatch step={3} /> : null}
-    </Pressable>
+    </Press>
   );
   if (!day.isToday) return <View style={{ width }}>{cell}</View>;
   return (

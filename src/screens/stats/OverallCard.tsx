@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { kindTotals, type AttendanceStats, type KindTotal } from '../../domain/stats';
 import { INK, INK_08, INK_12, RADIUS, RED, WHITE } from '../../theme';
 import { T } from '../../ui/T';
 import { bindTarget } from '../../ui/tourTargets';
 import { overallCaption, pctText, thresholdPercent } from './statsView';
+import { Press } from '../../ui/Press';
 
 export type OverallCardProps = {
   stats: AttendanceStats | null;
@@ -51,7 +52,8 @@ export function OverallCard({ stats, threshold, expanded, onToggle }: OverallCar
   const overall = stats?.overallPct ?? null;
   return (
     <View ref={bindTarget('overall')} collapsable={false}>
-      <Pressable
+      <Press
+        haptic={false}
         onPress={onToggle}
         accessibilityRole="button"
         accessibilityState={{ expanded }}
@@ -81,7 +83,7 @@ export function OverallCard({ stats, threshold, expanded, onToggle }: OverallCar
             <KindBlock label="LABS" total={totals.lab} threshold={threshold} />
           </View>
         ) : null}
-      </Pressable>
+      </Press>
     </View>
   );
 }

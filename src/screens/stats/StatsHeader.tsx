@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AttendanceStats } from '../../domain/stats';
 import type { DateKey, Routine } from '../../domain/types';
@@ -7,6 +7,7 @@ import { INK, RED, YELLOW } from '../../theme';
 import { HardShadow } from '../../ui/HardShadow';
 import { T } from '../../ui/T';
 import { budgetStamp, ruleLine } from './statsView';
+import { Press } from '../../ui/Press';
 
 export type StatsHeaderProps = {
   stats: AttendanceStats | null;
@@ -27,7 +28,8 @@ export function StatsHeader({ stats, routine, threshold, semesterStart, onOpenSe
         <T v="h1" bold>
           {t('Kitna bunk\nbacha hai?')}
         </T>
-        <Pressable
+        <Press
+          haptic={false}
           onPress={onOpenSettings}
           hitSlop={6}
           accessibilityRole="button"
@@ -37,7 +39,7 @@ export function StatsHeader({ stats, routine, threshold, semesterStart, onOpenSe
           <T v="label" opacity={0.6}>
             {rule}
           </T>
-        </Pressable>
+        </Press>
         {uncounted > 0 ? (
           <T v="mono" size={10} opacity={0.55} testID="stats-uncounted">
             {t('{n} marks semester start se pehle · count nahi hote', { n: uncounted })}

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { INK, WHITE } from '../../theme';
+import { Press } from '../../ui/Press';
 import { T } from '../../ui/T';
 
 export type StepperProps = {
@@ -12,7 +13,7 @@ export type StepperProps = {
 
 function StepButton({ sign, disabled, onPress, label, testID }: { sign: string; disabled?: boolean; onPress: () => void; label: string; testID?: string }) {
   return (
-    <Pressable
+    <Press
       onPress={onPress}
       disabled={disabled}
       hitSlop={4}
@@ -25,7 +26,7 @@ function StepButton({ sign, disabled, onPress, label, testID }: { sign: string; 
       <T v="card" bold>
         {sign}
       </T>
-    </Pressable>
+    </Press>
   );
 }
 

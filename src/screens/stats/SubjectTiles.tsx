@@ -72,6 +72,7 @@ export function SubjectTiles({ subjects, routine, threshold, hiddenCount, reduce
       small
       icon="edit"
       label={hiddenCount > 0 ? t('SUBJECTS · {n} CHHUPE', { n: hiddenCount }) : 'SUBJECTS \u00b7 EDIT'}
+      haptic={false}
       onPress={onOpenSubjects}
       testID="subjects-pill"
     />

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appNow } from '../../ui/appNow';
 import { computeStats, type SubjectStat } from '../../domain/stats';
@@ -13,6 +13,7 @@ import { confirm } from '../../ui/confirm';
 import { Field } from '../../ui/Field';
 import { haptic } from '../../ui/haptic';
 import { PillButton } from '../../ui/PillButton';
+import { Press } from '../../ui/Press';
 import { sfx } from '../../ui/sfx';
 import { Sheet } from '../../ui/Sheet';
 import { T } from '../../ui/T';
@@ -52,7 +53,8 @@ function SubjectRow({ stat, hidden, kind, open, armed, note, onHeader, onHide, o
   return (
     <View style={styles.row} testID={`subject-row-${code}`}>
       <View style={styles.rowTop}>
-        <Pressable
+        <Press
+          haptic="light"
           onPress={onHeader}
           accessibilityRole="button"
           accessibilityState={{ expanded: open }}
@@ -67,11 +69,12 @@ function SubjectRow({ stat, hidden, kind, open, armed, note, onHeader, onHide, o
           <T v="mono" size={10} opacity={0.65} testID={`subject-line-${code}`}>
             {hidden ? t('CHHUPA HAI · totals mein nahi') : rowLine(stat, kind, open)}
           </T>
-        </Pressable>
+        </Press>
         <PillButton
           small
           dark={hidden}
           label={hidden ? t('DIKHAO') : t('CHHUPAO')}
+          haptic="light"
           onPress={onHide}
           accessibilityLabel={`${hidden ? t('DIKHAO') : t('CHHUPAO')} ${stat.name}`}
           testID={`subject-hide-${code}`}
@@ -91,6 +94,8 @@ function SubjectRow({ stat, hidden, kind, open, armed, note, onHeader, onHide, o
                 dark={armed}
                 icon="trash"
                 label={armed ? t('PAKKA? HATAO') : t('HATAO')}
+                // a first press arms, a second removes: each pulses its own
+                haptic={false}
                 onPress={onRemove}
                 testID={`subject-remove-${code}`}
               />
@@ -163,19 +168,16 @@ export function SubjectsSheet({ open, onClose }: SubjectsSheetProps) {
   const header = (code: string) => {
     setOpenRow((o) => (o === code ? null : code));
     setArmed(null);
-    void haptic.light();
   };
 
   const hide = (code: string) => {
     updateSettings({ hiddenSubjects: toggleHidden(settingsNow().hiddenSubjects, code) });
     sfx.tick();
-    void haptic.light();
   };
 
   const step = (code: string, field: 'present' | 'absent', d: number) => {
     updateSettings({ adjustments: stepAdjustment(settingsNow().adjustments, code, field, d) });
     sfx.tick();
-    void haptic.select();
   };
 
   const remove = (code: string) => {
@@ -241,7 +243,6 @@ export function SubjectsSheet({ open, onClose }: SubjectsSheetProps) {
                 dark={kind === 'lecture'}
                 onPress={() => {
                   setKind('lecture');
-                  void haptic.select();
                 }}
                 testID="subject-form-theory"
               />
@@ -250,7 +251,6 @@ export function SubjectsSheet({ open, onClose }: SubjectsSheetProps) {
                 dark={kind === 'lab'}
                 onPress={() => {
                   setKind('lab');
-                  void haptic.select();
                 }}
                 testID="subject-form-lab"
               />
@@ -260,7 +260,6 @@ export function SubjectsSheet({ open, onClose }: SubjectsSheetProps) {
               value={formPresent}
               onStep={(d) => {
                 setFormPresent((v) => Math.max(0, v + d));
-                void haptic.select();
               }}
               testID="subject-form-present"
             />
@@ -269,7 +268,6 @@ export function SubjectsSheet({ open, onClose }: SubjectsSheetProps) {
               value={formAbsent}
               onStep={(d) => {
                 setFormAbsent((v) => Math.max(0, v + d));
-                void haptic.select();
               }}
               testID="subject-form-absent"
             />
@@ -280,7 +278,7 @@ export function SubjectsSheet({ open, onClose }: SubjectsSheetProps) {
             ) : null}
             <View style={styles.formButtons}>
               <BigButton label={t('Rehne do')} flex={1} onPress={closeForm} testID="subject-form-cancel" />
-              <BigButton label={t('JODO')} dark flex={1.6} disabled={!form.valid} onPress={add} testID="subject-form-add" />
+              <BigButton label={t('JODO')} dark flex={1.6} disabled={!form.valid} haptic={false} onPress={add} testID="subject-form-add" />
             </View>
           </View>
         ) : (
@@ -288,10 +286,10 @@ export function SubjectsSheet({ open, onClose }: SubjectsSheetProps) {
             label={t('SUBJECT JODO')}
             dark
             icon="add"
+            haptic="light"
             onPress={() => {
               setFormOpen(true);
               setOpenRow(null);
-              void haptic.light();
             }}
             testID="subject-add-open"
           />

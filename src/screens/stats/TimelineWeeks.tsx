@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { dateKey, fmt12 } from '../../domain/dates';
 import { healthOf, type Health, type TimelineDay } from '../../domain/stats';
@@ -31,6 +31,7 @@ import {
   type TimelineRow,
   type TimelineWeek,
 } from './timeline';
+import { Press } from '../../ui/Press';
 
 const PAGE = 3;
 const ROW_H = 24;
@@ -129,7 +130,8 @@ function DayList({ row, frame, onOpenSlot }: { row: TimelineRow; frame: Frame; o
         const status = row.marks[i];
         const short = subjectDisplay(frame.routine, slot.subject).short;
         return (
-          <Pressable
+          <Press
+            haptic={false}
             key={slot.id}
             onPress={() => onOpenSlot(row.date, slot.id)}
             accessibilityRole="button"
@@ -156,7 +158,7 @@ function DayList({ row, frame, onOpenSlot }: { row: TimelineRow; frame: Frame; o
                 {status ? STATUS_LABEL[status] : 'MARK?'}
               </T>
             </View>
-          </Pressable>
+          </Press>
         );
       })}
     </View>
@@ -209,7 +211,8 @@ function WeekCard({
           const strong = open || row.date === frame.todayKey;
           return (
             <View key={row.date}>
-              <Pressable
+              <Press
+                haptic={false}
                 onPress={() => onToggleDay(row.date)}
                 hitSlop={{ top: 3, bottom: 3 }}
                 accessibilityRole="button"
@@ -229,7 +232,7 @@ function WeekCard({
                 <T v="mono" size={10} style={styles.arrowCol}>
                   {open ? '\u25b4' : '\u25be'}
                 </T>
-              </Pressable>
+              </Press>
               {open ? <DayList row={row} frame={frame} onOpenSlot={onOpenSlot} /> : null}
             </View>
           );
@@ -275,7 +278,11 @@ export function TimelineWeeks({ timeline, routine, labGroup, marks, threshold, n
       ))}
       {rest > 0 ? (
         <View style={styles.more}>
-          <PillButton small label={t('AUR DIKHAO · {n} HAFTE', { n: Math.min(PAGE, rest) })} onPress={() => setShown((n) => n + PAGE)} testID="timeline-more" />
+          <PillButton
+            small
+            label={t('AUR DIKHAO · {n} HAFTE', { n: Math.min(PAGE, rest) })}
+            haptic={false}
+            onPress={() => setShown((n) => n + PAGE)} testID="timeline-more" />
         </View>
       ) : null}
     </View>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { appNow } from '../../ui/appNow';
 import { dateKey } from '../../domain/dates';
@@ -25,6 +25,7 @@ import { balanceLine, blockParts, electiveLink, eyebrowText, fitTitle, teacherLi
 import { EyebrowChip } from './EyebrowChip';
 import { Highlight } from './Highlight';
 import { RatingStamp, type HomeClocks } from './RatingStamp';
+import { Press } from '../../ui/Press';
 
 export interface ClassBlockProps {
   home: ClassView;
@@ -83,7 +84,8 @@ export function ClassBlock(props: ClassBlockProps) {
             {teacherLine(teachers)}
           </T>
           {elective ? (
-            <Pressable
+            <Press
+              haptic={false}
               testID="elective-link"
               accessibilityRole="link"
               accessibilityLabel={elective.text}
@@ -94,7 +96,7 @@ export function ClassBlock(props: ClassBlockProps) {
               <T v="mono" size={10} opacity={elective.chosen ? 0.55 : 1} style={styles.underline}>
                 {elective.text}
               </T>
-            </Pressable>
+            </Press>
           ) : null}
         </Stagger>
       )}

@@ -3,7 +3,6 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { acceptChange, ignoreClassChange } from '../../services/classChanges';
 import { useResolvedRoutine, useStore } from '../../state';
 import { INK, WHITE, YELLOW } from '../../theme';
-import { haptic } from '../../ui/haptic';
 import { Icon } from '../../ui/Icon';
 import { PillButton } from '../../ui/PillButton';
 import { T } from '../../ui/T';
@@ -54,10 +53,8 @@ function Card({ card, summary }: { card: ChangeCard; summary: string }) {
             icon="undo"
             accessibilityLabel={`UNDO ${summary}`}
             testID={`class-change-undo-${change.id}`}
-            onPress={() => {
-              void haptic.light();
-              ignoreClassChange(change);
-            }}
+            haptic="light"
+            onPress={() => ignoreClassChange(change)}
           />
         ) : (
           <>
@@ -68,20 +65,16 @@ function Card({ card, summary }: { card: ChangeCard; summary: string }) {
               icon="present"
               accessibilityLabel={`ACCEPT ${summary}`}
               testID={`class-change-accept-${change.id}`}
-              onPress={() => {
-                void haptic.success();
-                acceptChange(change);
-              }}
+              haptic="success"
+              onPress={() => acceptChange(change)}
             />
             <PillButton
               small
               label="IGNORE"
               accessibilityLabel={`IGNORE ${summary}`}
               testID={`class-change-ignore-${change.id}`}
-              onPress={() => {
-                void haptic.light();
-                ignoreClassChange(change);
-              }}
+              haptic="light"
+              onPress={() => ignoreClassChange(change)}
             />
           </>
         )}

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { HomeView, Teacher } from '../../domain/types';
 import { teacherHandle } from '../../i18n/texts';
@@ -8,6 +8,7 @@ import { PillButton } from '../../ui/PillButton';
 import { T } from '../../ui/T';
 import { NAV_H } from '../../shell/tabs';
 import { headerWhen, photoIcon } from './homeLook';
+import { Press } from '../../ui/Press';
 
 export interface HomeHeaderProps {
   view: HomeView;
@@ -28,7 +29,8 @@ export function HomeHeader({ view, teachers, overrides, glow, playing, semester,
       <View testID="home-header" style={styles.row}>
         {teacher ? (
           <>
-            <Pressable
+            <Press
+              haptic={false}
               testID="header-avatar"
               accessibilityRole="button"
               accessibilityLabel={teacherHandle(teacher)}
@@ -36,7 +38,7 @@ export function HomeHeader({ view, teachers, overrides, glow, playing, semester,
               onPress={() => onOpenTeacher(teacher.id)}
             >
               <AvatarStack teachers={teachers} overrides={overrides} glow={glow} playing={playing} />
-            </Pressable>
+            </Press>
             <View style={styles.who}>
               <T v="small" bold numberOfLines={1} style={styles.shrink}>
                 {teacherHandle(teacher)}
@@ -48,6 +50,7 @@ export function HomeHeader({ view, teachers, overrides, glow, playing, semester,
             <PillButton
               small
               label="PHOTO"
+              haptic={false}
               icon={photoIcon(teacher, overrides[teacher.id])}
               onPress={() => onOpenTeacher(teacher.id)}
               testID="header-photo"

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -28,6 +27,7 @@ import { Confetti } from '../../ui/motion/Confetti';
 import { Entry } from '../../ui/motion/Entry';
 import { Breeze } from '../../ui/motion/Breeze';
 import { TIER_MOTION } from '../../ui/motion/tierMotion';
+import { Press } from '../../ui/Press';
 import { sfx } from '../../ui/sfx';
 import { bindTarget } from '../../ui/tourTargets';
 import { ClassBlock } from './ClassBlock';
@@ -208,16 +208,11 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
     (s: Slot, status: MarkStatus | null) => {
       setMark(date, s.id, status);
       if (status) sfx.mark(status);
-      void haptic.select();
     },
     [setMark, date],
   );
-  const onOpenWeek = useCallback(() => {
-    void haptic.select();
-    onTab('WEEK');
-  }, [onTab]);
+  const onOpenWeek = useCallback(() => onTab('WEEK'), [onTab]);
   const onNow = useCallback(() => {
-    void haptic.select();
     setPointer(null);
     toTop();
   }, [setPointer, toTop]);
@@ -400,7 +395,9 @@ function ClassArea({ flippable, idle, onPress, onAction, children }: ClassAreaPr
     );
   }
   return (
-    <Pressable
+    <Press
+      // a flip pulses only when there is a class to flip to
+      haptic={false}
       ref={bindTarget('class')}
       testID="class-area"
       accessibilityLabel={`${t('Pichli class')} / ${t('Agli class')}`}
@@ -413,7 +410,7 @@ function ClassArea({ flippable, idle, onPress, onAction, children }: ClassAreaPr
       style={style}
     >
       {children}
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fmt12 } from '../../domain/dates';
 import { dayClassSlots, slotKey } from '../../domain/routine';
@@ -24,6 +24,7 @@ import {
   type RowState,
 } from './todayList';
 import { WeekGlance } from './WeekGlance';
+import { Press } from '../../ui/Press';
 
 export interface HomeTodayProps {
   routine: Routine | null;
@@ -100,7 +101,9 @@ function Row({ slot, row, routine, state, mark, viewed, band, onJump, onMark }: 
   const short = subjectDisplay(routine, slot.subject).short;
   const look = pillLook(mark, state);
   return (
-    <Pressable
+    <Press
+      // a jump pulses as every class flip does
+      haptic={false}
       testID={`today-row-${slot.id}`}
       accessibilityRole="button"
       accessibilityLabel={`${short} · ${fmt12(slot.start)}`}
@@ -121,7 +124,7 @@ function Row({ slot, row, routine, state, mark, viewed, band, onJump, onMark }: 
           {(slot.teacherIds ?? []).join(' · ')}
         </T>
       </View>
-      <Pressable
+      <Press
         testID={`today-pill-${slot.id}`}
         accessibilityRole="button"
         accessibilityLabel={pillLabel(mark)}
@@ -141,8 +144,8 @@ function Row({ slot, row, routine, state, mark, viewed, band, onJump, onMark }: 
           {look.text}
         </T>
         {look.kind === 'marked' && look.auto ? <Icon name="auto" size={14} /> : null}
-      </Pressable>
-    </Pressable>
+      </Press>
+    </Press>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appNow } from '../../ui/appNow';
 import { dateKey } from '../../domain/dates';
@@ -12,6 +12,7 @@ import { Entry } from '../../ui/motion/Entry';
 import { T } from '../../ui/T';
 import { dayLabel } from './dayLabel';
 import { headlineFit, iconPlace, idleLook, nextCardText } from './idleLook';
+import { Press } from '../../ui/Press';
 
 export interface IdleBlockProps {
   home: IdleView;
@@ -55,7 +56,8 @@ export function IdleBlock({ home, reduced, onNext, width }: IdleBlockProps) {
             </View>
           </View>
           {next && card ? (
-            <Pressable
+            <Press
+              haptic={false}
               testID="next-card"
               accessibilityRole="button"
               accessibilityLabel={`${card.when} ${card.what} ${card.time}`}
@@ -80,7 +82,7 @@ export function IdleBlock({ home, reduced, onNext, width }: IdleBlockProps) {
                   </T>
                 ) : null}
               </View>
-            </Pressable>
+            </Press>
           ) : (
             <T v="small" opacity={0.6} style={styles.none}>
               {t('Agle 2 hafte mein koi class nahi 🎉')}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { Mark, MarkStatus, Slot } from '../../domain/types';
 import { t } from '../../i18n';
@@ -10,6 +10,7 @@ import { Icon } from '../../ui/Icon';
 import { Stagger } from '../../ui/motion/Stagger';
 import { T } from '../../ui/T';
 import { bindTarget } from '../../ui/tourTargets';
+import { Press } from '../../ui/Press';
 
 export interface MarkingAreaProps {
   slot: Slot;
@@ -50,7 +51,8 @@ export function MarkingArea({ slot, mark, live, fill, textOnFill, canMark, pollS
           </View>
         </Stagger>
       ) : (
-        <Pressable
+        <Press
+          haptic={false}
           testID="flip-zone"
           accessible={false}
           importantForAccessibility="no-hide-descendants"

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { INK, WHITE, YELLOW } from '../../theme';
 import { HardShadow } from '../../ui/HardShadow';
 import { Icon } from '../../ui/Icon';
 import { T } from '../../ui/T';
+import { Press } from '../../ui/Press';
 
 export interface NoRoutineProps {
   onOpenImport: () => void;
@@ -18,7 +19,8 @@ export function NoRoutine({ onOpenImport, inClass }: NoRoutineProps) {
     ? t('Class ka routine abhi kisi ne nahi daala — tum daalo, sab ko milega')
     : t('Screenshot · PDF · CSV · type it · ya college ka ready routine pick karo');
   return (
-    <Pressable
+    <Press
+      haptic={false}
       testID="no-routine"
       accessibilityRole="button"
       accessibilityLabel={t('Routine daalo')}
@@ -44,7 +46,7 @@ export function NoRoutine({ onOpenImport, inClass }: NoRoutineProps) {
           </View>
         </View>
       </HardShadow>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pollClosesAt } from '../../domain/nowView';
 import { slotDateTime, slotKey } from '../../domain/routine';
@@ -24,6 +24,7 @@ import {
   type Choice,
 } from './pollModel';
 import { usePoll } from './usePoll';
+import { Press } from '../../ui/Press';
 
 export interface PollStickerProps {
   date: DateKey;
@@ -123,7 +124,8 @@ function Voting(props: PollStickerProps & { tier: RatingTier | null; poll: Retur
     const yes = choice === 'yes';
     const text = yes ? t('HAAN {n}', { n: labels.yes }) : t('NAAH {n}', { n: labels.no });
     return (
-      <Pressable
+      <Press
+        haptic={false}
         key={choice}
         testID={`poll-${choice}`}
         accessibilityRole="button"
@@ -140,7 +142,7 @@ function Voting(props: PollStickerProps & { tier: RatingTier | null; poll: Retur
         <T v="card" center color={yes ? textOnFill : INK}>
           {mine ? `${text} ✓` : text}
         </T>
-      </Pressable>
+      </Press>
     );
   };
 

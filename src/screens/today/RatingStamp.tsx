@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { stampLabel } from '../../i18n/texts';
 import { INK, TIER_COLOR, TIER_LABEL_COLOR, WHITE, YELLOW, type RatingTier } from '../../theme';
@@ -12,6 +12,7 @@ import { Shrug } from '../../ui/motion/Shrug';
 import { Thump } from '../../ui/motion/Thump';
 import { T } from '../../ui/T';
 import type { BlockParts } from './classLook';
+import { Press } from '../../ui/Press';
 
 export interface HomeClocks {
   impact: Clock;
@@ -48,7 +49,8 @@ export function RatingStamp({ tier, visualTier, labels, parts, clocks, on, onRat
     </HardShadow>
   );
   return (
-    <Pressable
+    <Press
+      haptic={false}
       testID="rating-stamp"
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -59,7 +61,7 @@ export function RatingStamp({ tier, visualTier, labels, parts, clocks, on, onRat
       <Frame kind={parts.frame} clocks={clocks}>
         {body}
       </Frame>
-    </Pressable>
+    </Press>
   );
 }
 

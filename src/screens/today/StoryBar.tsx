@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { INK, INK_20 } from '../../theme';
 import { NEVER } from '../../ui/motion/clocks';
 import { easeOutCubic } from '../../ui/motion/math';
 import { fillPercent, segmentDuration } from './storyLook';
+import { Press } from '../../ui/Press';
 
 export interface StorySegment {
   fill: number;
@@ -60,7 +61,8 @@ export function Segment({ fill, active, onPress, color, reduced, index = 0, coun
   }, [shown, fill, active, reduced]);
   const bar = useAnimatedStyle(() => ({ width: fillPercent(shown.value) as `${number}%` }));
   return (
-    <Pressable
+    <Press
+      haptic={false}
       testID={`story-segment-${index}`}
       accessibilityRole="button"
       accessibilityLabel={`${index + 1}/${count}`}
@@ -73,7 +75,7 @@ export function Segment({ fill, active, onPress, color, reduced, index = 0, coun
       <View style={styles.track}>
         <Animated.View style={[styles.fill, { backgroundColor: active ? color : INK }, bar]} />
       </View>
-    </Pressable>
+    </Press>
   );
 }
 

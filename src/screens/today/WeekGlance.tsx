@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DAY_SHORT } from '../../domain/dates';
 import type { DateKey, Mark, Routine } from '../../domain/types';
@@ -7,6 +7,7 @@ import { INK, WHITE, YELLOW } from '../../theme';
 import { HardShadow } from '../../ui/HardShadow';
 import { T } from '../../ui/T';
 import { blockLook, countsText, weekGlance } from './todayList';
+import { Press } from '../../ui/Press';
 
 export interface WeekGlanceProps {
   routine: Routine | null;
@@ -21,7 +22,7 @@ export interface WeekGlanceProps {
 export function WeekGlance({ routine, labGroup, now, marks, viewedDate, onOpen }: WeekGlanceProps) {
   const g = weekGlance(routine, labGroup, now, marks);
   return (
-    <Pressable
+    <Press
       testID="week-glance"
       accessibilityRole="button"
       accessibilityLabel={t('IS HAFTE')}
@@ -66,7 +67,7 @@ export function WeekGlance({ routine, labGroup, now, marks, viewedDate, onOpen }
         </View>
       </HardShadow>
       <View pointerEvents="none" style={styles.tape} />
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appNow } from '../../ui/appNow';
 import { DAY_SHORT, dateKey, fmtDayMonth, fmtRange, parseDateKey, toMinutes } from '../../domain/dates';
@@ -15,6 +15,7 @@ import { Icon, type IconId } from '../../ui/Icon';
 import { sfx } from '../../ui/sfx';
 import { Sheet } from '../../ui/Sheet';
 import { T } from '../../ui/T';
+import { Press } from '../../ui/Press';
 
 export type DaySheetProps = {
   open: boolean;
@@ -78,11 +79,11 @@ function DayRow({
   const toggle = (status: MarkStatus) => {
     const result = useStore.getState().toggleMark(date, slot.id, status);
     sfx.mark(result);
-    void haptic.light();
   };
   return (
     <View style={[styles.row, event && { opacity: 0.5 }]} testID={`day-row-${slot.id}`}>
-      <Pressable
+      <Press
+        haptic={false}
         onPress={() => onOpenSlot(date, slot.id)}
         accessibilityRole="button"
         accessibilityLabel={short}
@@ -95,14 +96,15 @@ function DayRow({
         <T v="mono" size={10} opacity={0.6} numberOfLines={1}>
           {`${fmtRange(slot.start, slot.end)} \u00b7 ${(slot.teacherIds ?? []).join('/')}`}
         </T>
-      </Pressable>
+      </Press>
       {event
         ? null
         : TOGGLES.map(({ status, icon }) => {
             const on = mark?.status === status;
             return (
-              <Pressable
+              <Press
                 key={status}
+                haptic="light"
                 onPress={() => toggle(status)}
                 hitSlop={4}
                 accessibilityRole="button"
@@ -113,7 +115,7 @@ function DayRow({
                 style={[styles.toggle, on ? { backgroundColor: MARK_FILL[status] } : { backgroundColor: WHITE, opacity: 0.3 }]}
               >
                 <Icon name={icon} size={26} />
-              </Pressable>
+              </Press>
             );
           })}
     </View>
@@ -135,13 +137,11 @@ export function DaySheet({ open, date, onClose, onOpenSlot }: DaySheetProps) {
     const { setMark } = useStore.getState();
     for (const s of sets.started) setMark(date, s.id, 'present');
     sfx.success();
-    void haptic.success();
   };
   const allFree = () => {
     const { setMark } = useStore.getState();
     for (const s of sets.open) setMark(date, s.id, 'holiday');
     sfx.mark('holiday');
-    void haptic.light();
   };
   const clearAll = () => {
     const classes = sets.classes;
@@ -178,10 +178,11 @@ export function DaySheet({ open, date, onClose, onOpenSlot }: DaySheetProps) {
               icon="day-done"
               label={presentLabel}
               disabled={sets.started.length === 0}
+              haptic="success"
               onPress={allPresent}
               testID="day-all-present"
             />
-            <BigButton flex={1} icon="free" label={t('SAB FREE')} disabled={sets.open.length === 0} onPress={allFree} testID="day-all-free" />
+            <BigButton flex={1} icon="free" label={t('SAB FREE')} disabled={sets.open.length === 0} haptic="light" onPress={allFree} testID="day-all-free" />
             <BigButton flex={1} icon="trash" label={t('SAB HATAO')} disabled={sets.marked.length === 0} onPress={clearAll} testID="day-clear" />
           </View>
         ) : null}
