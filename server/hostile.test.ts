@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { randomUUID } from 'node:crypto';
+import WebSocket from 'ws';
 import { startTestServer, restoreNodeFetch, type TestServer } from './testing';
 
 restoreNodeFetch();
@@ -16,6 +17,65 @@ const targets: [string, string | undefined, boolean][] = [
 const device = () => 'dev-' + randomUUID();
 const newClass = () => ({ p_dept: 'H' + randomUUID().slice(0, 8), p_section: 'II', p_semester: '3' });
 const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+const today = () => new Date(Date.now() + 5.5 * 3600000).toISOString().slice(0, 10);
+
+// Small realtime limits, so the probes reach them in a moment.
+const REALTIME = { socketsPerAddress: 12, sockets: 15, queuedBytes: 256 * 1024 };
+
+type Reply = { ref: string | null; event: string; payload: { status?: string; response?: { reason?: string } } };
+
+/** A realtime client that answers its join replies by ref. */
+class Probe {
+  readonly replies = new Map<string, Reply>();
+  frames = 0;
+  closed = false;
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (raw: Buffer) => {
+      const m = JSON.parse(raw.toString()) as Reply;
+      if (m.event === 'phx_reply' && m.ref) this.replies.set(m.ref, m);
+      if (m.event === 'postgres_changes') this.frames++;
+    });
+    ws.on('close', () => (this.closed = true));
+  }
+
+  /** Opens a socket from `localAddress`; answers the probe, or the HTTP status that refused it. */
+  static open(url: string, key: string, localAddress = '127.0.0.1'): Promise<Probe | number> {
+    const ws = new WebSocket(`${url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${key}&vsn=1.0.0`, { localAddress });
+    ws.on('error', () => undefined);
+    return new Promise((resolve) => {
+      ws.on('unexpected-response', (req, res) => {
+        resolve(res.statusCode ?? 0);
+        req.destroy();
+      });
+      ws.on('open', () => resolve(new Probe(ws)));
+    });
+  }
+
+  join(topic: string, bindings: unknown[], ref = topic) {
+    this.ws.send(JSON.stringify({ topic, event: 'phx_join', ref, join_ref: ref, payload: { config: { postgres_changes: bindings } } }));
+  }
+
+  async reply(ref: string): Promise<Reply> {
+    await waitFor(() => this.replies.has(ref) || this.closed);
+    const r = this.replies.get(ref);
+    if (!r) throw new Error(`no reply to ${ref}`);
+    return r;
+  }
+
+  close() {
+    this.ws.terminate();
+  }
+}
+
+const voteBinding = (groupId: string) => ({ event: '*', schema: 'public', table: 'arrival_votes', filter: `group_id=eq.${groupId}` });
+
+async function waitFor(ok: () => boolean, ms = 10000) {
+  const until = Date.now() + ms;
+  while (!ok()) {
+    if (Date.now() > until) throw new Error('timed out waiting');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
 
 describe.each(targets)('under hostile use on %s', (_name, databaseUrl, enabled) => {
   const maybe = enabled ? test : test.skip;
@@ -23,7 +83,7 @@ describe.each(targets)('under hostile use on %s', (_name, databaseUrl, enabled) 
 
   beforeAll(async () => {
     if (!enabled) return;
-    server = await startTestServer({ port: 0, databaseUrl });
+    server = await startTestServer({ port: 0, databaseUrl, realtime: REALTIME });
   });
 
   afterAll(async () => {
@@ -38,12 +98,128 @@ describe.each(targets)('under hostile use on %s', (_name, databaseUrl, enabled) 
   }
   const rpc = (name: string, params: unknown) => call(`/rest/v1/rpc/${name}`, { method: 'POST', body: JSON.stringify(params) });
 
-  async function member() {
+  async function member(cls = newClass()) {
     const id = device();
-    const res = await rpc('join_class', { ...newClass(), p_device_id: id });
-    const group = (await res.json()) as { code: string };
-    return { id, code: group.code };
+    const res = await rpc('join_class', { ...cls, p_device_id: id });
+    const group = (await res.json()) as { code: string; id: string };
+    return { id, code: group.code, groupId: group.id };
   }
+
+  /** Waits until the server holds no realtime socket, so the next probe starts from none. */
+  async function noSockets() {
+    for (let i = 0; i < 500 && (await server.stats()).sockets > 0; i++) await new Promise((r) => setTimeout(r, 10));
+  }
+
+  /** Votes of one member, changing each time so each one is a row change. */
+  async function votes(m: { id: string; code: string }, n: number, until: () => boolean = () => false) {
+    for (let i = 0; i < n && !until(); i++) {
+      const res = await rpc('cast_vote', { p_code: m.code, p_device_id: m.id, p_date: today(), p_slot_id: 'probe', p_vote: i % 2 ? 'no' : 'yes' });
+      expect(res.status).toBe(200);
+    }
+  }
+
+  maybe('a join of more than 10 bindings is refused; one of 10 is served', async () => {
+    const { groupId } = await member();
+    const probe = (await Probe.open(server.url, server.anonKey)) as Probe;
+    probe.join('realtime:ten', Array.from({ length: 10 }, () => voteBinding(groupId)));
+    probe.join('realtime:eleven', Array.from({ length: 11 }, () => voteBinding(groupId)));
+    expect((await probe.reply('realtime:ten')).payload.status).toBe('ok');
+    const refused = await probe.reply('realtime:eleven');
+    expect(refused.payload).toMatchObject({ status: 'error', response: { reason: expect.stringMatching(/Too many bindings/) } });
+    // A join frame as large as the one that took the server down closes the socket.
+    probe.join('realtime:huge', Array.from({ length: 18000 }, () => voteBinding(groupId)));
+    await waitFor(() => probe.closed);
+    probe.close();
+    await noSockets();
+  });
+
+  maybe('sockets are capped per client address and in all', async () => {
+    const opened: Probe[] = [];
+    const open = async (from: string) => {
+      const p = await Probe.open(server.url, server.anonKey, from);
+      if (typeof p !== 'number') opened.push(p);
+      return typeof p === 'number' ? p : 101;
+    };
+    const first = [];
+    for (let i = 0; i <= REALTIME.socketsPerAddress; i++) first.push(await open('127.0.0.1'));
+    expect(first.filter((s) => s === 101)).toHaveLength(REALTIME.socketsPerAddress);
+    expect(first.at(-1)).toBe(429);
+    const second = [];
+    for (let i = REALTIME.socketsPerAddress; i <= REALTIME.sockets; i++) second.push(await open('127.0.0.2'));
+    expect(second.at(-1)).toBe(429);
+    expect(await open('127.0.0.3')).toBe(429);
+    expect((await server.stats()).sockets).toBe(REALTIME.sockets);
+    // A closed socket frees its place.
+    opened.pop()!.close();
+    let again = 429;
+    for (let i = 0; i < 50 && again === 429; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+      again = await open('127.0.0.3');
+    }
+    expect(again).toBe(101);
+    for (const p of opened) p.close();
+    await noSockets();
+  });
+
+  maybe('a flood of subscribed sockets neither holds up a concurrent call nor grows the heap without end', async () => {
+    const voter = await member();
+    // The flood listens to a real group's votes, as anyone who learnt its id could.
+    const cls = newClass();
+    const target = await member(cls);
+    const flood: Probe[] = [];
+    for (let i = 0; i < REALTIME.socketsPerAddress; i++) {
+      const p = (await Probe.open(server.url, server.anonKey)) as Probe;
+      for (let c = 0; c < 100; c++) p.join(`realtime:f${c}`, Array.from({ length: 10 }, () => voteBinding(target.groupId)));
+      flood.push(p);
+    }
+    await Promise.all(flood.map((p) => p.reply('realtime:f99')));
+    const heapBefore = (await server.stats()).heapUsed;
+    const classmate = await member(cls);
+    let slowest = 0;
+    let calling = true;
+    const caller = (async () => {
+      while (calling) {
+        const started = performance.now();
+        const res = await rpc('poll_counts', { p_code: voter.code, p_device_id: voter.id, p_date: today(), p_slot_id: 'x' });
+        expect(res.status).toBe(200);
+        slowest = Math.max(slowest, performance.now() - started);
+        await new Promise((r) => setTimeout(r, 5));
+      }
+    })();
+    await votes(classmate, 30);
+    await waitFor(() => flood.every((p) => p.frames >= 30 * 100 || p.closed));
+    calling = false;
+    await caller;
+    const after = await server.stats();
+    for (const p of flood) p.close();
+    await noSockets();
+    expect(slowest).toBeLessThan(500);
+    expect(after.heapUsed - heapBefore).toBeLessThan(64 * 1024 * 1024);
+  });
+
+  maybe('a socket that never reads is closed once its queue passes the limit', async () => {
+    const target = await member();
+    const probe = (await Probe.open(server.url, server.anonKey)) as Probe;
+    for (let c = 0; c < 100; c++) probe.join(`realtime:s${c}`, [voteBinding(target.groupId)]);
+    await probe.reply('realtime:s99');
+    const before = (await server.stats()).sockets;
+    (probe.ws as unknown as { _socket: { pause(): void } })._socket.pause();
+    let sockets = before;
+    let queuedMax = 0;
+    const check = async () => {
+      const s = await server.stats();
+      sockets = s.sockets;
+      queuedMax = Math.max(queuedMax, s.queuedBytes);
+    };
+    for (let round = 0; round < 100 && sockets >= before; round++) {
+      await votes(target, 20);
+      await check();
+    }
+    expect(sockets).toBe(before - 1);
+    expect(queuedMax).toBeLessThan(REALTIME.queuedBytes + 512 * 1024);
+    probe.close();
+    await noSockets();
+  });
 
   maybe.each([
     ['JSON nested 10,000 deep', '/rest/v1/rpc/join_class', { method: 'POST', body: `{"p_dept":${deep(10000)}}` }],

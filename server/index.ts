@@ -20,7 +20,7 @@ import {
 } from './http';
 import { migrate } from './migrate';
 import { createPushSender } from './push';
-import { createRealtime } from './realtime';
+import { createRealtime, type RealtimeLimits } from './realtime';
 import { createRest } from './rest';
 import { createStatic } from './static';
 
@@ -51,6 +51,8 @@ export interface ServerOptions {
   functionEnv?: Record<string, string | undefined>;
   /** Folder of the exported web build to serve at every other path. */
   webDir?: string;
+  /** Limits of the realtime service over the QUORVEL_REALTIME_* settings and the defaults. */
+  realtime?: Partial<RealtimeLimits>;
 }
 
 export interface RunningServer {
@@ -60,6 +62,8 @@ export interface RunningServer {
   db: Db;
   /** Waits until queued arrival pushes have been handed to the push service. */
   flushPushes(): Promise<void>;
+  /** Open realtime sockets and the bytes queued for them. */
+  realtimeStats(): { sockets: number; queuedBytes: number };
   close(): Promise<void>;
 }
 
@@ -69,6 +73,31 @@ const FUNCTION_BODY_LIMIT = 8 * 1024 * 1024;
 function env(name: string): string | undefined {
   const v = process.env[name];
   return v === undefined || v === '' ? undefined : v;
+}
+
+/** A whole-number setting, or undefined when unset; a bad value stops the start. */
+function countSetting(name: string): number | undefined {
+  const v = env(name);
+  if (v === undefined) return undefined;
+  const n = Number(v);
+  if (!Number.isSafeInteger(n) || n < 0) throw new Error(`server: ${name} must be a whole number, not ${v}`);
+  return n;
+}
+
+const REALTIME_SETTINGS: [keyof RealtimeLimits, string][] = [
+  ['sockets', 'QUORVEL_REALTIME_SOCKETS'],
+  ['socketsPerAddress', 'QUORVEL_REALTIME_SOCKETS_PER_ADDRESS'],
+  ['queuedBytes', 'QUORVEL_REALTIME_QUEUE_BYTES'],
+  ['queuedBytesTotal', 'QUORVEL_REALTIME_QUEUE_TOTAL_BYTES'],
+];
+
+function realtimeSettings(): Partial<RealtimeLimits> {
+  const out: Partial<RealtimeLimits> = {};
+  for (const [key, name] of REALTIME_SETTINGS) {
+    const n = countSetting(name);
+    if (n !== undefined) out[key] = n;
+  }
+  return out;
 }
 
 /** Starts the local backend: REST procedures, the departments read, realtime and edge functions. */
@@ -85,7 +114,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
 
     const rest = createRest(db);
-    const realtime = await createRealtime(db, anonKey);
+    const realtime = await createRealtime(db, anonKey, { ...realtimeSettings(), ...options.realtime });
     const functionEnv = options.functionEnv ?? {};
     const functions = createFunctions((name) =>
       Object.prototype.hasOwnProperty.call(functionEnv, name) ? functionEnv[name] : process.env[name],
@@ -215,6 +244,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         await push.kick();
         await push.idle();
       },
+      realtimeStats: () => realtime.stats(),
       async close() {
         realtime.close();
         server.closeAllConnections();

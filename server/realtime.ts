@@ -33,6 +33,24 @@ interface Binding {
 interface Channel {
   joinRef: string | null;
   bindings: Binding[];
+  /** Where its bindings stand in the index, to take them out again. */
+  entries?: [Set<Subscription>, Subscription][];
+}
+
+interface Subscription {
+  conn: Connection;
+  topic: string;
+  channel: Channel;
+  binding: Binding;
+}
+
+/** One frame to send: a change to one channel of one socket. */
+interface Send {
+  conn: Connection;
+  topic: string;
+  channel: Channel;
+  ids: number[];
+  dataJson: string;
 }
 
 interface Message {
@@ -54,8 +72,38 @@ interface Change {
 
 const EVENTS = new Set(['*', 'INSERT', 'UPDATE', 'DELETE']);
 const FILTER = /^([A-Za-z_][A-Za-z0-9_]*)=eq\.(.*)$/s;
-// As on a hosted project: a client cannot pile up channels without end.
-const MAX_CHANNELS = 100;
+
+/** What one client may hold; anyone with the public key can connect, so everything is bounded. */
+export interface RealtimeLimits {
+  /** postgres_changes bindings in one channel join (the app uses one or two). */
+  bindingsPerJoin: number;
+  /** Channels one socket may hold, as on a hosted project. */
+  channelsPerSocket: number;
+  /** Open sockets from one client address (a classroom shares one). */
+  socketsPerAddress: number;
+  /** Open sockets in all. */
+  sockets: number;
+  /** Bytes of one incoming frame. */
+  frameBytes: number;
+  /** Bytes queued for one socket that does not read; past it the socket is closed. */
+  queuedBytes: number;
+  /** Bytes queued for all sockets together; past it the fullest queues are closed. */
+  queuedBytesTotal: number;
+}
+
+export const REALTIME_LIMITS: RealtimeLimits = {
+  bindingsPerJoin: 10,
+  channelsPerSocket: 100,
+  socketsPerAddress: 200,
+  sockets: 2000,
+  frameBytes: 64 * 1024,
+  queuedBytes: 4 * 1024 * 1024,
+  queuedBytesTotal: 256 * 1024 * 1024,
+};
+
+// Delivery gives the event loop back this often, so a large fan-out never
+// holds up the requests served on the same thread.
+const SLICE_MS = 20;
 
 class Connection {
   readonly channels = new Map<string, Channel>();
@@ -65,6 +113,7 @@ class Connection {
     private readonly arrays: boolean,
     /** The connection's socket, corked while a batch of changes is written. */
     readonly socket: Duplex,
+    readonly address: string,
   ) {}
 
   send(msg: Message) {
@@ -124,7 +173,8 @@ function decode(raw: string): Message | null {
   return null;
 }
 
-export async function createRealtime(db: Db, anonKey: string) {
+export async function createRealtime(db: Db, anonKey: string, given: Partial<RealtimeLimits> = {}) {
+  const limits: RealtimeLimits = { ...REALTIME_LIMITS, ...given };
   const tables = new Map<string, TableInfo>();
   const rows = await db.query<{ schema: string; table: string; name: string; type: string; visible: boolean }>(`
     select pt.schemaname as schema, pt.tablename as table, a.attname as name, t.typname as type,
@@ -146,13 +196,58 @@ export async function createRealtime(db: Db, anonKey: string) {
     tables.set(key, info);
   }
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: limits.frameBytes });
   const connections = new Set<Connection>();
+  const perAddress = new Map<string, number>();
+  let opening = 0;
   let nextBindingId = 1;
+
+  // Bindings by table, then by filter ("column=value", or "*" for none), so a
+  // change visits only the channels it is for.
+  const index = new Map<string, Map<string, Set<Subscription>>>();
+  const filterKey = (b: Binding) => (b.column ? `${b.column}=${b.value}` : '*');
+
+  function subscribe(conn: Connection, topic: string, channel: Channel) {
+    channel.entries = [];
+    for (const binding of channel.bindings) {
+      const table = `${binding.schema}.${binding.table}`;
+      const byFilter = index.get(table) ?? new Map<string, Set<Subscription>>();
+      index.set(table, byFilter);
+      const key = filterKey(binding);
+      const subs = byFilter.get(key) ?? new Set<Subscription>();
+      byFilter.set(key, subs);
+      const sub = { conn, topic, channel, binding };
+      subs.add(sub);
+      channel.entries.push([subs, sub]);
+    }
+  }
+
+  function unsubscribe(conn: Connection, topic: string) {
+    const channel = conn.channels.get(topic);
+    if (!channel) return;
+    conn.channels.delete(topic);
+    for (const [subs, sub] of channel.entries ?? []) {
+      subs.delete(sub);
+      if (subs.size) continue;
+      const byFilter = index.get(`${sub.binding.schema}.${sub.binding.table}`);
+      if (byFilter?.get(filterKey(sub.binding)) === subs) byFilter.delete(filterKey(sub.binding));
+    }
+  }
+
+  /** Forgets a connection and closes it; safe to call more than once. */
+  function drop(conn: Connection) {
+    if (!connections.delete(conn)) return;
+    for (const topic of [...conn.channels.keys()]) unsubscribe(conn, topic);
+    const n = (perAddress.get(conn.address) ?? 1) - 1;
+    if (n > 0) perAddress.set(conn.address, n);
+    else perAddress.delete(conn.address);
+    conn.ws.terminate();
+  }
 
   function bindingsOf(msg: Message): Binding[] | string {
     const config = (msg.payload.config ?? {}) as Record<string, unknown>;
     const wanted = Array.isArray(config.postgres_changes) ? config.postgres_changes : [];
+    if (wanted.length > limits.bindingsPerJoin) return `Too many bindings (at most ${limits.bindingsPerJoin})`;
     const out: Binding[] = [];
     for (const item of wanted) {
       const want = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
@@ -187,7 +282,7 @@ export async function createRealtime(db: Db, anonKey: string) {
     }
     switch (msg.event) {
       case 'phx_join': {
-        if (!conn.channels.has(msg.topic) && conn.channels.size >= MAX_CHANNELS) {
+        if (!conn.channels.has(msg.topic) && conn.channels.size >= limits.channelsPerSocket) {
           conn.reply(msg, 'error', { reason: 'Too many channels' });
           return;
         }
@@ -196,7 +291,10 @@ export async function createRealtime(db: Db, anonKey: string) {
           conn.reply(msg, 'error', { reason: bindings });
           return;
         }
-        conn.channels.set(msg.topic, { joinRef: msg.join_ref, bindings });
+        unsubscribe(conn, msg.topic);
+        const channel: Channel = { joinRef: msg.join_ref, bindings };
+        conn.channels.set(msg.topic, channel);
+        subscribe(conn, msg.topic, channel);
         conn.reply(msg, 'ok', {
           postgres_changes: bindings.map((b) => ({
             id: b.id,
@@ -223,7 +321,7 @@ export async function createRealtime(db: Db, anonKey: string) {
         return;
       }
       case 'phx_leave':
-        conn.channels.delete(msg.topic);
+        unsubscribe(conn, msg.topic);
         conn.reply(msg, 'ok', {});
         conn.send({ join_ref: msg.join_ref, ref: msg.ref, topic: msg.topic, event: 'phx_close', payload: {} });
         return;
@@ -242,9 +340,11 @@ export async function createRealtime(db: Db, anonKey: string) {
     return out;
   }
 
-  function deliver(change: Change) {
+  /** The frames one change makes: one per channel it is for, with that channel's binding ids. */
+  function framesOf(change: Change): Send[] {
     const info = tables.get(`${change.schema}.${change.table}`);
-    if (!info) return;
+    const byFilter = index.get(`${change.schema}.${change.table}`);
+    if (!info || !byFilter) return [];
     const full = change.type === 'DELETE' ? change.old_record : change.record;
     const data: Record<string, unknown> = {
       schema: change.schema,
@@ -258,43 +358,100 @@ export async function createRealtime(db: Db, anonKey: string) {
     if (change.type !== 'INSERT') data.old_record = visibleRow(info, change.old_record);
     // One encoding of the change for every subscriber; only the envelope differs.
     const dataJson = JSON.stringify(data);
-    for (const conn of connections) {
-      for (const [topic, channel] of conn.channels) {
-        const ids = channel.bindings
-          .filter(
-            (b) =>
-              b.schema === change.schema &&
-              b.table === change.table &&
-              (b.event === '*' || b.event.toUpperCase() === change.type) &&
-              (!b.column || (full != null && String(full[b.column]) === b.value)),
-          )
-          .map((b) => b.id);
-        if (ids.length) conn.sendChange(channel.joinRef, topic, ids, dataJson);
+    const keys = ['*'];
+    if (full) for (const c of info.columns) if (c.name in full) keys.push(`${c.name}=${String(full[c.name])}`);
+    const byChannel = new Map<Channel, Send>();
+    for (const key of keys) {
+      for (const sub of byFilter.get(key) ?? []) {
+        const b = sub.binding;
+        if (b.event !== '*' && b.event.toUpperCase() !== change.type) continue;
+        const send = byChannel.get(sub.channel) ?? { conn: sub.conn, topic: sub.topic, channel: sub.channel, ids: [], dataJson };
+        send.ids.push(b.id);
+        byChannel.set(sub.channel, send);
       }
+    }
+    return [...byChannel.values()];
+  }
+
+  /** Closes the sockets whose queues have grown past the limits. */
+  function trimQueues() {
+    let total = 0;
+    const open: Connection[] = [];
+    for (const conn of connections) {
+      const queued = conn.ws.bufferedAmount;
+      if (queued > limits.queuedBytes) {
+        console.warn('server: realtime socket not reading, closed');
+        drop(conn);
+      } else {
+        total += queued;
+        open.push(conn);
+      }
+    }
+    if (total <= limits.queuedBytesTotal) return;
+    open.sort((x, y) => y.ws.bufferedAmount - x.ws.bufferedAmount);
+    for (const conn of open) {
+      if (total <= limits.queuedBytesTotal) break;
+      total -= conn.ws.bufferedAmount;
+      console.warn('server: realtime queues full, closing the fullest socket');
+      drop(conn);
     }
   }
 
   // Changes that arrive together are sent together: each socket's frames are
-  // written in one go, which keeps a burst of votes from costing a write per
-  // frame per subscriber.
+  // written in one go (corked), which keeps a burst of votes from costing a
+  // write per frame per subscriber. Every SLICE_MS the sockets are uncorked
+  // and the event loop is given back.
   let queued: string[] = [];
-  function flush() {
-    const batch = queued;
-    queued = [];
-    const sockets = [...connections].map((c) => c.socket);
-    for (const s of sockets) s.cork();
-    for (const payload of batch) {
-      try {
-        deliver(JSON.parse(payload) as Change);
-      } catch (error) {
-        console.warn('server: unreadable change notice:', error instanceof Error ? error.message : error);
+  let flushing = false;
+  async function flush() {
+    flushing = true;
+    try {
+      while (queued.length) {
+        const batch = queued;
+        queued = [];
+        const corked = new Set<Duplex>();
+        let sliceStart = performance.now();
+        const endSlice = () => {
+          for (const s of corked) s.uncork();
+          corked.clear();
+          trimQueues();
+        };
+        for (const payload of batch) {
+          let frames: Send[];
+          try {
+            frames = framesOf(JSON.parse(payload) as Change);
+          } catch (error) {
+            console.warn('server: unreadable change notice:', error instanceof Error ? error.message : error);
+            continue;
+          }
+          for (let i = 0; i < frames.length; i++) {
+            const f = frames[i];
+            if (f.conn.channels.get(f.topic) !== f.channel) continue; // left or closed meanwhile
+            if (!corked.has(f.conn.socket)) {
+              f.conn.socket.cork();
+              corked.add(f.conn.socket);
+            }
+            f.conn.sendChange(f.channel.joinRef, f.topic, f.ids, f.dataJson);
+            if ((i & 255) === 255 && performance.now() - sliceStart > SLICE_MS) {
+              endSlice();
+              await new Promise((r) => setImmediate(r));
+              sliceStart = performance.now();
+            }
+          }
+        }
+        endSlice();
+        if (queued.length) await new Promise((r) => setImmediate(r));
       }
+    } finally {
+      flushing = false;
     }
-    for (const s of sockets) s.uncork();
   }
   await db.listen('quorvel_realtime', (payload) => {
-    if (!queued.length) setImmediate(flush);
     queued.push(payload);
+    if (!flushing) {
+      flushing = true;
+      setImmediate(() => void flush());
+    }
   });
 
   /** Takes over an HTTP upgrade to /realtime/v1/websocket. */
@@ -304,25 +461,56 @@ export async function createRealtime(db: Db, anonKey: string) {
       socket.end('HTTP/1.1 401 Unauthorized\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
       return;
     }
+    const address = req.socket.remoteAddress ?? '';
+    const fromAddress = perAddress.get(address) ?? 0;
+    if (connections.size + opening >= limits.sockets || fromAddress >= limits.socketsPerAddress) {
+      socket.end('HTTP/1.1 429 Too Many Requests\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    // Counted from here on, so a burst of upgrades cannot pass the limits together.
+    perAddress.set(address, fromAddress + 1);
+    opening++;
     const arrays = url.searchParams.get('vsn') !== '1.0.0';
+    let settled = false;
+    const unopened = () => {
+      if (settled) return;
+      settled = true;
+      opening--;
+      const n = (perAddress.get(address) ?? 1) - 1;
+      if (n > 0) perAddress.set(address, n);
+      else perAddress.delete(address);
+    };
+    socket.once('close', unopened);
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn = new Connection(ws, arrays, socket);
+      if (settled) {
+        ws.terminate();
+        return;
+      }
+      settled = true;
+      opening--;
+      socket.off('close', unopened);
+      const conn = new Connection(ws, arrays, socket, address);
       connections.add(conn);
       ws.on('message', (raw: RawData, isBinary: boolean) => {
         if (isBinary) return;
         const msg = decode(raw.toString());
         if (msg) onMessage(conn, msg);
       });
-      ws.on('close', () => connections.delete(conn));
-      ws.on('error', () => connections.delete(conn));
+      ws.on('close', () => drop(conn));
+      ws.on('error', () => drop(conn));
     });
   }
 
   function close() {
-    for (const conn of connections) conn.ws.terminate();
-    connections.clear();
+    for (const conn of [...connections]) drop(conn);
     wss.close();
   }
 
-  return { upgrade, close, connectionCount: () => connections.size };
+  function stats() {
+    let queuedBytes = 0;
+    for (const conn of connections) queuedBytes += conn.ws.bufferedAmount;
+    return { sockets: connections.size, queuedBytes };
+  }
+
+  return { upgrade, close, stats, connectionCount: () => connections.size };
 }

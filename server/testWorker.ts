@@ -1,3 +1,4 @@
+import { getHeapStatistics } from 'node:v8';
 import { parentPort, workerData } from 'node:worker_threads';
 import { startServer, type RunningServer, type ServerOptions } from './index';
 
@@ -10,6 +11,7 @@ startServer(workerData as ServerOptions).then(
     port.on('message', (msg: { id: number; cmd: string; args: unknown[] }) => {
       const run = async () => {
         if (msg.cmd === 'flushPushes') return server.flushPushes();
+        if (msg.cmd === 'stats') return { ...server.realtimeStats(), heapUsed: getHeapStatistics().used_heap_size };
         if (msg.cmd === 'query') return server.db.query(msg.args[0] as string, msg.args[1] as unknown[]);
         if (msg.cmd === 'close') return server.close();
         throw new Error(`unknown command ${msg.cmd}`);

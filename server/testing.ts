@@ -8,6 +8,8 @@ export interface TestServer {
   anonKey: string;
   /** Waits until queued arrival pushes have been handed to the push service. */
   flushPushes(): Promise<void>;
+  /** Open realtime sockets, the bytes queued for them, and the server thread's heap in use. */
+  stats(): Promise<{ sockets: number; queuedBytes: number; heapUsed: number }>;
   /** One statement as the database owner. */
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
   close(): Promise<void>;
@@ -55,6 +57,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     flushPushes: async () => {
       await call('flushPushes');
     },
+    stats: async () => (await call('stats')) as { sockets: number; queuedBytes: number; heapUsed: number },
     query: async <T>(sql: string, params: unknown[] = []) => (await call('query', [sql, params])) as T[],
     close: async () => {
       await call('close');
