@@ -1,0 +1,49 @@
+import { DEFAULT_DEPARTMENTS } from '../../services/classGroup/departments';
+import { HANDLE_MAX, acceptHandle, canSave, classText, formFrom, savePatch, withDept, type ProfileForm } from './profileLook';
+
+const LIST = DEFAULT_DEPARTMENTS;
+const form = (f: Partial<ProfileForm>): ProfileForm => ({ handle: 'Asha', ...f });
+
+test.each([
+  ['CSE III to IT drops the section', form({ dept: 'CSE', section: 'III' }), 'IT', undefined],
+  ['CSE II to IT keeps it', form({ dept: 'CSE', section: 'II' }), 'IT', 'II'],
+  ['to EE drops it', form({ dept: 'CSE', section: 'I' }), 'EE', undefined],
+])('%s', (_, f, code, section) => {
+  expect(withDept(f, LIST, code)).toEqual({ ...f, dept: code, section });
+});
+
+test.each([
+  ['complete', form({ dept: 'CSE', section: 'III', semester: 5 }), true],
+  ['blank name', form({ handle: '   ', dept: 'EE', semester: 2 }), false],
+  ['no department', form({ semester: 2 }), false],
+  ['no semester', form({ dept: 'EE' }), false],
+  ['sections but none chosen', form({ dept: 'CSE', semester: 5 }), false],
+  ['a department without sections', form({ dept: 'EE', semester: 2 }), true],
+  ['a department the list lacks', form({ dept: 'MECH', section: 'II', semester: 3 }), true],
+])('can save: %s', (_, f, ok) => {
+  expect(canSave(f, LIST)).toBe(ok);
+});
+
+test('save writes all four fields, trimmed, without a section where the department has none', () => {
+  expect(savePatch(form({ handle: '  Asha K ', dept: 'CSE', section: 'III', semester: 5 }), LIST)).toEqual({
+    handle: 'Asha K',
+    dept: 'CSE',
+    section: 'III',
+    semester: 5,
+  });
+  expect(savePatch(form({ dept: 'EE', section: 'II', semester: 2 }), LIST).section).toBeNull();
+  expect(savePatch(form({ dept: 'MECH', section: 'II', semester: 2 }), LIST).section).toBeNull();
+  // A section the department no longer lists stays as it was.
+  expect(savePatch(form({ dept: 'IT', section: 'III', semester: 2 }), LIST).section).toBe('III');
+});
+
+test('class text, the stored form and the name limit', () => {
+  expect(classText(form({ dept: 'CSE', section: 'III' }), LIST)).toBe('CSE III');
+  expect(classText(form({ dept: 'EE', section: 'I' }), LIST)).toBe('EE');
+  expect(formFrom({})).toEqual({ handle: '', dept: undefined, section: undefined, semester: undefined });
+  const forty = 'a'.repeat(HANDLE_MAX);
+  expect(acceptHandle(forty)).toBe(forty);
+  expect(acceptHandle(`${forty}b`)).toBeNull();
+  // Characters, not code units: forty emoji fit.
+  expect(acceptHandle('😀'.repeat(40))).not.toBeNull();
+});
