@@ -49,6 +49,7 @@ import { LabTerminal } from './LabTerminal';
 import { MarkingArea } from './MarkingArea';
 import { MoodBackdrop } from './MoodBackdrop';
 import { NoRoutine } from './NoRoutine';
+import { NudgePopup } from './NudgePopup';
 import { PollSticker } from './PollSticker';
 import type { HomeClocks } from './RatingStamp';
 import { StoryBar, type StorySegment } from './StoryBar';
@@ -367,7 +368,7 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
         <View style={{ height: Math.max(insets.bottom, 18) + 8 }} />
       </ScrollView>
       <Confetti trigger={confetti} reduced={reduced} />
-      {/* The nudge card mounts here, above everything else on the page. */}
+      <NudgePopup active={active} />
     </View>
   );
 }
