@@ -85,7 +85,7 @@ export function GoogleBackupRow({ link }: GoogleBackupRowProps) {
             {link.email}
           </T>
         ) : (
-          <PillButton
+          <PillButton haptic={false}
             small
             dark
             label={busy ? '…' : t('GOOGLE SE JODO')}
@@ -106,10 +106,10 @@ export function GoogleBackupRow({ link }: GoogleBackupRowProps) {
             </T>
           ) : null}
           <View style={styles.pills}>
-            <PillButton small dark label={t('SHEET KHOLO')} onPress={open} testID="google-open" />
-            <PillButton small label={t('ABHI SYNC')} onPress={sync} testID="google-sync" />
-            <PillButton small label="RESTORE" onPress={restore} testID="google-restore" />
-            <PillButton small label="SIGN OUT" onPress={leave} testID="google-signout" />
+            <PillButton haptic={false} small dark label={t('SHEET KHOLO')} onPress={open} testID="google-open" />
+            <PillButton haptic={false} small label={t('ABHI SYNC')} onPress={sync} testID="google-sync" />
+            <PillButton haptic={false} small label="RESTORE" onPress={restore} testID="google-restore" />
+            <PillButton haptic={false} small label="SIGN OUT" onPress={leave} testID="google-signout" />
           </View>
         </>
       ) : (

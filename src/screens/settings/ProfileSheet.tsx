@@ -146,8 +146,8 @@ export function ProfileSheet({ open, onClose }: ProfileSheetProps) {
         ) : null}
 
         <View style={styles.buttons}>
-          <BigButton label={t('Rehne do')} flex={1} onPress={onClose} testID="profile-cancel" />
-          <BigButton label={t('Save karo ✓')} dark flex={1.6} disabled={!ok} onPress={save} testID="profile-save" />
+          <BigButton haptic={false} label={t('Rehne do')} flex={1} onPress={onClose} testID="profile-cancel" />
+          <BigButton haptic={false} label={t('Save karo ✓')} dark flex={1.6} disabled={!ok} onPress={save} testID="profile-save" />
         </View>
       </View>
     </Sheet>

@@ -115,7 +115,7 @@ function ClassGroup({ semester, onSemester, onProfile }: ClassGroupProps) {
       }
     >
       <SettingsRow icon="college" label={t('Meri class')}>
-        <PillButton small dark label={profilePillLabel({ dept, section, semester: sem })} onPress={onProfile} testID="settings-profile" />
+        <PillButton haptic={false} small dark label={profilePillLabel({ dept, section, semester: sem })} onPress={onProfile} testID="settings-profile" />
       </SettingsRow>
       <SettingsRow icon="lab" label="Lab group">
         <View style={styles.toggles}>
@@ -161,8 +161,8 @@ function AttendanceGroup() {
     <SettingsGroup title="ATTENDANCE">
       <SettingsRow icon="stats" label={`Attendance rule · ${thresholdPercent(threshold)}%`} testID="settings-threshold">
         <View style={styles.toggles}>
-          <PillButton small label="−5" onPress={() => update({ threshold: stepThreshold(threshold, -1) })} testID="settings-threshold-down" />
-          <PillButton small label="+5" onPress={() => update({ threshold: stepThreshold(threshold, 1) })} testID="settings-threshold-up" />
+          <PillButton haptic={false} small label="−5" onPress={() => update({ threshold: stepThreshold(threshold, -1) })} testID="settings-threshold-down" />
+          <PillButton haptic={false} small label="+5" onPress={() => update({ threshold: stepThreshold(threshold, 1) })} testID="settings-threshold-up" />
         </View>
       </SettingsRow>
       <SwitchRow icon="auto" label={t('Class khatam, mark nahi kiya toh auto-mark')} setting="autoAbsent" patch={autoPatch} />
@@ -175,7 +175,7 @@ function AttendanceGroup() {
         </View>
       ) : null}
       <SettingsRow icon="pdf" label="Aura Attend import">
-        <PillButton small label={importPillLabel(importedFrom)} onPress={() => useStore.setState({ replayStep: 2 })} testID="settings-import" />
+        <PillButton haptic={false} small label={importPillLabel(importedFrom)} onPress={() => useStore.setState({ replayStep: 2 })} testID="settings-import" />
       </SettingsRow>
     </SettingsGroup>
   );
@@ -193,13 +193,13 @@ function AppGroup({ onNames }: { onNames: () => void }) {
         </View>
       </SettingsRow>
       <SettingsRow icon="rate" label={t('Rating ke naam')}>
-        <PillButton small label="EDIT" onPress={onNames} testID="settings-names" />
+        <PillButton haptic={false} small label="EDIT" onPress={onNames} testID="settings-names" />
       </SettingsRow>
       <SwitchRow icon="move" label={t('Kam animation (strobe/shake off)')} setting="reducedMotion" />
       <SwitchRow icon="haptics" label="Vibration (haptics)" setting="haptics" />
       <SwitchRow icon="sound" label={t('Tap / stamp ki awaaz')} setting="sounds" />
       <SettingsRow icon="now" label={t('App ka tour')}>
-        <PillButton small label={t('DEKHO')} onPress={() => useStore.setState({ tutorialOpen: true })} testID="settings-tour" />
+        <PillButton haptic={false} small label={t('DEKHO')} onPress={() => useStore.setState({ tutorialOpen: true })} testID="settings-tour" />
       </SettingsRow>
     </SettingsGroup>
   );

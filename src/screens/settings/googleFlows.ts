@@ -1,6 +1,6 @@
 // The Google backup's two flows, shared by the settings row and the now page's nudge card.
 import { t } from '../../i18n';
-import { friendlyError } from '../../i18n/texts';
+import { friendlyError } from '../../backend/failKind';
 import { ensureSheet, restoreFromSheet, signIn, syncFromStore } from '../../services/google';
 import { useStore } from '../../state';
 import { confirm } from '../../ui/confirm';

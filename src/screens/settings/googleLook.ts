@@ -1,7 +1,7 @@
 // The Google backup row's texts, as pure functions.
 import { fmtDayMonth, pad2 } from '../../domain/dates';
 import { t } from '../../i18n';
-import { failText } from '../../i18n/texts';
+import { failText } from '../../i18n/failTexts';
 import type { GoogleLink } from '../../state/types';
 
 /** "3 AUG · 1:45 PM" in local time, or null for a missing or unreadable time. */

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useReducedMotion } from '../../app/useReducedMotion';
+import { useReducedMotion } from '../../ui/useReducedMotion';
 import { dateKey } from '../../domain/dates';
 import { dueNudge, withShown, type NudgeKind } from '../../domain/nudge';
 import { t } from '../../i18n';

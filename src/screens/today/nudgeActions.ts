@@ -1,6 +1,6 @@
 // What the nudge card's two actions do once the card has gone.
 import { t } from '../../i18n';
-import { friendlyError } from '../../i18n/texts';
+import { friendlyError } from '../../backend/failKind';
 import { requestWidgetPin } from '../../widget';
 import { confirm } from '../../ui/confirm';
 import { alertingRun, connectGoogle } from '../settings/googleFlows';
