@@ -217,6 +217,65 @@ export function slotsOnDate(routine: MaybeRoutine, date: DateKey): Slot[] {
   return slots.filter((s) => isSlot(s) && s.day === weekday);
 }
 
+/**
+ * `slotsOnDate` for many dates of one routine. Dates that no day edit names and
+ * that the same week edits reach resolve once per weekday; the lists returned
+ * are shared between those dates, so callers must not change them.
+ */
+export function dateSlotsResolver(
+  routine: MaybeRoutine,
+): (date: DateKey, weekday?: number) => readonly Slot[] {
+  const edits = editsOf(routine);
+  const dayDates = new Set<string>();
+  const weekDates: string[] = [];
+  for (const e of edits ?? []) {
+    if (!isEdit(e) || typeof e.date !== 'string') continue;
+    if (e.scope === 'day') dayDates.add(e.date);
+    else if (e.scope === 'week') weekDates.push(e.date);
+  }
+  const starts = [...new Set(weekDates)].sort();
+  const shared = new Map<string, Slot[]>();
+  // `weekday` spares parsing the date when the caller already knows it.
+  return (date, weekday) => {
+    if (dayDates.has(date)) return slotsOnDate(routine, date);
+    // Week edits apply from their date on: count how many start dates have passed.
+    let reached = 0;
+    while (reached < starts.length && starts[reached] <= date) reached++;
+    const key = `${reached}:${weekday ?? parseDateKey(date).getDay()}`;
+    let slots = shared.get(key);
+    if (!slots) {
+      slots = slotsOnDate(routine, date);
+      shared.set(key, slots);
+    }
+    return slots;
+  };
+}
+
+/** The slots of a resolved day for the lab group, in start order. */
+export function forLabGroup(slots: readonly Slot[], labGroup: string | null | undefined): Slot[] {
+  return slots
+    .filter((s) => !s.labGroup || s.labGroup === labGroup)
+    .map((s, i) => ({ s, i, at: toMinutes(s.start) }))
+    .sort((a, b) => a.at - b.at || a.i - b.i)
+    .map((x) => x.s);
+}
+
+/** Slot ids that some edit touches on a date: week edits on every date, day edits on theirs. */
+export function editTouches(routine: MaybeRoutine): (date: DateKey, slotId: string) => boolean {
+  const week = new Set<string>();
+  const byDate = new Map<string, Set<string>>();
+  for (const e of editsOf(routine) ?? []) {
+    if (!isEdit(e)) continue;
+    if (e.scope === 'week') week.add(e.slotId);
+    else if (e.scope === 'day' && typeof e.date === 'string') {
+      let ids = byDate.get(e.date);
+      if (!ids) byDate.set(e.date, (ids = new Set()));
+      ids.add(e.slotId);
+    }
+  }
+  return (date, slotId) => week.has(slotId) || byDate.get(date)?.has(slotId) === true;
+}
+
 /** Slots made by the routine's adding edits, in edit order. */
 function addedSlots(routine: MaybeRoutine): Slot[] {
   const out: Slot[] = [];

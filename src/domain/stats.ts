@@ -1,7 +1,7 @@
 // Every attendance figure the app shows or acts on. Pure; the result is never stored.
 import { DATE_KEY_FORM, dateKey, startOfDay } from './dates';
 import { orphanSubject } from './marks';
-import { editedSlotOn, isClass, knownSlots, slotKey } from './routine';
+import { dateSlotsResolver, editTouches, isClass, knownSlots } from './routine';
 import { buildCalendar, buildTimeline, streaks } from './statsCalendar';
 import { bunkBudget, classesNeeded, healthOf, pct } from './statsFormulas';
 import type { AttendanceStats, BaselineMap, StatsSettings, SubjectStat } from './statsTypes';
@@ -93,14 +93,15 @@ export function computeStats(
   const index = new Map<string, Slot>();
   for (const s of knownSlots(r)) if (!index.has(s.id)) index.set(s.id, s);
   const list: Mark[] = [];
-  const seen = new Map<string, number>();
+  const seen = new Map<DateKey, Map<string, number>>();
   for (const m of Array.isArray(marks) ? marks : []) {
     if (!isMark(m)) continue;
     // One mark per class and date: a later duplicate replaces an earlier one.
-    const key = slotKey(m.date, m.slotId);
-    const at = seen.get(key);
+    let ofDate = seen.get(m.date);
+    if (!ofDate) seen.set(m.date, (ofDate = new Map()));
+    const at = ofDate.get(m.slotId);
     if (at === undefined) {
-      seen.set(key, list.length);
+      ofDate.set(m.slotId, list.length);
       list.push(m);
     } else list[at] = m;
     if (index.has(m.slotId)) continue;
@@ -116,12 +117,22 @@ export function computeStats(
   }
 
   // 3. Valid marks: a class of this student that took place on that date.
+  const slotsOn = dateSlotsResolver(r);
+  const touched = editTouches(r);
+  const idsOn = new Map<readonly Slot[], Set<string>>();
+  const onDate = (date: DateKey, slotId: string) => {
+    const slots = slotsOn(date);
+    let ids = idsOn.get(slots);
+    if (!ids) idsOn.set(slots, (ids = new Set(slots.map((s) => s.id))));
+    return ids.has(slotId);
+  };
   const valid: { m: Mark; slot: Slot }[] = [];
   for (const m of list) {
     const slot = index.get(m.slotId);
     if (!slot || !isClass(slot) || hidden.has(slot.subject)) continue;
     if (slot.labGroup && slot.labGroup !== labGroup) continue;
-    if (editedSlotOn(r, m.date, m.slotId) === null) continue;
+    // A class that an edit touches on that date counts only where the edit leaves it.
+    if (touched(m.date, m.slotId) && !onDate(m.date, m.slotId)) continue;
     valid.push({ m, slot });
   }
 
@@ -203,15 +214,17 @@ export function computeStats(
   subjects.sort((a, b) => (b.pct ?? 2) - (a.pct ?? 2));
 
   // 11. Calendar, streaks, timeline.
-  const byKey = new Map<string, Mark>();
+  const byDate = new Map<DateKey, Map<string, Mark>>();
   let earliest: DateKey | null = null;
   for (const { m } of counted) {
-    byKey.set(slotKey(m.date, m.slotId), m);
+    let ofDate = byDate.get(m.date);
+    if (!ofDate) byDate.set(m.date, (ofDate = new Map()));
+    ofDate.set(m.slotId, m);
     if (earliest === null || m.date < earliest) earliest = m.date;
   }
   const validNow = !Number.isNaN(now instanceof Date ? now.getTime() : NaN);
   const cal = validNow
-    ? buildCalendar({ routine: r, labGroup, counted: byKey, semesterStart: start, now, hidden })
+    ? buildCalendar({ routine: r, labGroup, counted: byDate, slotsOn, semesterStart: start, now, hidden })
     : { weeks: [], activeDays: 0, days: [] };
   const run = streaks(cal.days, earliest, start, todayKey);
   const timeline = buildTimeline(

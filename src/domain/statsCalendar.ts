@@ -1,15 +1,17 @@
 // The semester calendar with heat levels, attended-day streaks and the marks timeline.
 // Built from counted marks only.
 import { addDays, dateKey, MONTH_SHORT, parseDateKey, startOfDay, startOfWeek, toMinutes } from './dates';
-import { isClass, slotKey, slotsForDay } from './routine';
+import { dateSlotsResolver, forLabGroup, isClass } from './routine';
 import type { CalendarDay, CalendarWeek, TimelineDay, TimelineEntry } from './statsTypes';
 import type { DateKey, LabGroup, Mark, Routine, Slot } from './types';
 
 export interface CalendarInput {
   routine: Routine | null;
   labGroup: LabGroup | null | undefined;
-  /** Counted marks by slot key. */
-  counted: ReadonlyMap<string, Mark>;
+  /** Counted marks by date, then slot id. */
+  counted: ReadonlyMap<DateKey, ReadonlyMap<string, Mark>>;
+  /** The routine's slots on a date; shared between calls when given. */
+  slotsOn?: (date: DateKey, weekday?: number) => readonly Slot[];
   /** First day that counts; the calendar starts on the Monday of its week. */
   semesterStart: DateKey;
   now: Date;
@@ -25,6 +27,9 @@ export interface CalendarResult {
 
 export function buildCalendar(input: CalendarInput): CalendarResult {
   const { routine, labGroup, counted, semesterStart, now, hidden } = input;
+  const slotsOn = input.slotsOn ?? dateSlotsResolver(routine);
+  // Days resolved alike share one class list.
+  const classesOf = new Map<readonly Slot[], Slot[]>();
   const today = startOfDay(now);
   const todayKey = dateKey(today);
   const lastMonday = dateKey(startOfWeek(today));
@@ -39,14 +44,18 @@ export function buildCalendar(input: CalendarInput): CalendarResult {
     const week: CalendarWeek = { start: dateKey(day), days: [], monthLabel: null };
     for (let i = 0; i < 7; i++, day = addDays(day, 1)) {
       const date = dateKey(day);
-      const classes = slotsForDay(routine, labGroup, date).filter(
-        (s: Slot) => isClass(s) && !hidden.has(s.subject),
-      );
+      const resolved = slotsOn(date, day.getDay());
+      let classes = classesOf.get(resolved);
+      if (!classes) {
+        classes = forLabGroup(resolved, labGroup).filter((s) => isClass(s) && !hidden.has(s.subject));
+        classesOf.set(resolved, classes);
+      }
+      const marked = counted.get(date);
       let attended = 0;
       let absent = 0;
       let holiday = 0;
       for (const s of classes) {
-        const m = counted.get(slotKey(date, s.id));
+        const m = marked?.get(s.id);
         if (!m) continue;
         if (m.status === 'present') attended++;
         else if (m.status === 'absent') absent++;
@@ -105,11 +114,14 @@ export function buildTimeline(
   slotOf: (m: Mark) => Slot,
 ): TimelineDay[] {
   const byDate = new Map<DateKey, { entry: TimelineEntry; start: number }[]>();
+  const startOf = new Map<Slot, number>();
   for (const m of counted) {
     const slot = slotOf(m);
+    let start = startOf.get(slot);
+    if (start === undefined) startOf.set(slot, (start = toMinutes(slot.start)));
     const list = byDate.get(m.date) ?? [];
     if (list.length === 0) byDate.set(m.date, list);
-    list.push({ entry: { date: m.date, slot, status: m.status, ts: m.ts }, start: toMinutes(slot.start) });
+    list.push({ entry: { date: m.date, slot, status: m.status, ts: m.ts }, start });
   }
   return [...byDate.keys()]
     .sort((a, b) => (a < b ? 1 : a > b ? -1 : 0))
