@@ -61,7 +61,7 @@ function makeCase(seed: number): { routine: Routine; marks: Mark[] } {
 }
 
 /** The same figures, resolving each day on its own and each mark against the edits. */
-function reference(routine: Routine, labGroup: string, marks: Mark[], hidden: Set<string>) {
+function reference(routine: Routine, labGroup: 'A' | 'B', marks: Mark[], hidden: Set<string>) {
   const index = new Map<string, Slot>();
   for (const s of knownSlots(routine)) if (!index.has(s.id)) index.set(s.id, s);
   const last = new Map<string, Mark>();
@@ -85,7 +85,7 @@ function reference(routine: Routine, labGroup: string, marks: Mark[], hidden: Se
 }
 
 describe('calendar and totals', () => {
-  test.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((seed) => [seed, seed % 2 ? 'A' : 'B']))(
+  test.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((seed) => [seed, seed % 2 ? 'A' : 'B'] as const))(
     'routine %i, lab group %s: same as resolving every day alone',
     (seed, labGroup) => {
       const { routine, marks } = makeCase(seed);
