@@ -8,7 +8,7 @@ import { createStatic } from '../server/static.ts';
 export function serveStatic(dir, port = 0, host = '127.0.0.1') {
   const handle = createStatic(dir);
   const server = createServer((req, res) => {
-    handle(new URL(req.url ?? '/', 'http://x').pathname, res).catch(() => res.writeHead(500).end());
+    handle(new URL(req.url ?? '/', 'http://x').pathname, res, req.headers['accept-encoding']).catch(() => res.writeHead(500).end());
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);

@@ -137,7 +137,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const path = url.pathname;
       const api = path.startsWith('/rest/v1/') || path.startsWith('/functions/v1/') || path.startsWith('/realtime/v1/');
       if (!api) {
-        if (serveWeb && (req.method === 'GET' || req.method === 'HEAD')) return serveWeb(path, res);
+        if (serveWeb && (req.method === 'GET' || req.method === 'HEAD')) return serveWeb(path, res, req.headers['accept-encoding']);
         return sendJson(res, 404, { message: 'not found' });
       }
       if (req.method === 'OPTIONS') {
