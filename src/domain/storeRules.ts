@@ -119,13 +119,19 @@ export function withoutSlotEdits(
 /** Longest tier name, in characters. */
 export const TIER_NAME_MAX = 12;
 
+// By whole characters, so an emoji is never split.
 const cut = (s: string) => Array.from(s).slice(0, TIER_NAME_MAX).join('');
 
 /**
- * A tier name as stored: trimmed, cut to 12 characters, upper-cased and cut
- * again (upper-casing may lengthen it: "ß" becomes "SS"); `fallback` when empty.
+ * Text typed into a tier name's field: cut to 12 characters, upper-cased and cut
+ * again (upper-casing may lengthen it: "ß" becomes "SS").
  */
+export function typedTierName(text: string): string {
+  return cut(cut(String(text ?? '')).toUpperCase());
+}
+
+/** A tier name as stored: trimmed and typed as above; `fallback` when empty. */
 export function tierName(text: string, fallback: string): string {
-  const name = cut(cut(String(text ?? '').trim()).toUpperCase());
+  const name = typedTierName(String(text ?? '').trim());
   return name.length > 0 ? name : fallback;
 }
