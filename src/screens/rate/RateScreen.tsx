@@ -17,6 +17,7 @@ import { PillButton } from '../../ui/PillButton';
 import { RatingSlider } from '../../ui/RatingSlider';
 import { T } from '../../ui/T';
 import { bindTarget } from '../../ui/tourTargets';
+import { useStillPress } from '../../ui/useStillPress';
 import { RatingNamesSheet } from './RatingNamesSheet';
 import {
   SCALE_TILT,
@@ -50,6 +51,7 @@ export function RateScreen({ onOpenTeacher }: RateScreenProps) {
   const [expanded, setExpanded] = useState(false);
   const [namesOpen, setNamesOpen] = useState(false);
   const closeNames = useCallback(() => setNamesOpen(false), []);
+  const toggle = useCallback(() => setExpanded((e) => !e), []);
 
   const rows = useMemo(() => buildRateRows(routine, teacherEdits), [routine, teacherEdits]);
   const items = rateItems(rows, expanded);
@@ -83,21 +85,7 @@ export function RateScreen({ onOpenTeacher }: RateScreenProps) {
                 );
               }
               if (item.kind === 'assistants') {
-                return (
-                  <Pressable
-                    key="assistants"
-                    testID="rate-assistants"
-                    onPress={() => setExpanded((e) => !e)}
-                    accessibilityRole="button"
-                    accessibilityLabel={assistantsLabel(item.count, item.expanded)}
-                    accessibilityState={{ expanded: item.expanded }}
-                    style={[styles.header, { marginTop: item.first ? 0 : 4 }]}
-                  >
-                    <T v="label" opacity={0.6}>
-                      {assistantsLabel(item.count, item.expanded)}
-                    </T>
-                  </Pressable>
-                );
+                return <AssistantsHeader key="assistants" count={item.count} expanded={item.expanded} first={item.first} onToggle={toggle} />;
               }
               const id = item.row.teacher.id;
               return (
@@ -150,6 +138,27 @@ function ScaleCard({ names, onEdit }: { names: string[]; onEdit: () => void }) {
   );
 }
 
+type AssistantsHeaderProps = { count: number; expanded: boolean; first: boolean; onToggle: () => void };
+
+function AssistantsHeader({ count, expanded, first, onToggle }: AssistantsHeaderProps) {
+  const press = useStillPress(onToggle);
+  const label = assistantsLabel(count, expanded);
+  return (
+    <Pressable
+      testID="rate-assistants"
+      {...press}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ expanded }}
+      style={[styles.header, { marginTop: first ? 0 : 4 }]}
+    >
+      <T v="label" opacity={0.6}>
+        {label}
+      </T>
+    </Pressable>
+  );
+}
+
 type TeacherRowProps = {
   row: RateRow;
   routine: Routine | null;
@@ -178,6 +187,7 @@ const TeacherRow = memo(function TeacherRow({
   const { teacher } = row;
   const name = teacherDisplayName(teacher);
   const onChange = useCallback((tier: RatingTier | null) => onRate(teacher.id, tier), [onRate, teacher.id]);
+  const press = useStillPress(useCallback(() => onOpen(teacher.id), [onOpen, teacher.id]));
   return (
     <View
       ref={target ? bindTarget('faces') : undefined}
@@ -187,7 +197,7 @@ const TeacherRow = memo(function TeacherRow({
     >
       <Pressable
         style={styles.who}
-        onPress={() => onOpen(teacher.id)}
+        {...press}
         accessibilityRole="button"
         accessibilityLabel={name}
         testID={`rate-open-${teacher.id}`}
