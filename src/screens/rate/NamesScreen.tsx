@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { t } from '../../i18n';
 import type { OnboardingStepApi } from '../../onboarding/onboardingStep';
@@ -7,9 +7,9 @@ import { useStore } from '../../state';
 import { FONT, GREEN, INK, RADIUS, RED, TIERS, TIER_COLOR, TIER_TEXT_ON_FILL, WHITE, type RatingTier } from '../../theme';
 import { Face } from '../../ui/Face';
 import { HardShadow } from '../../ui/HardShadow';
-import { haptic } from '../../ui/haptic';
 import { Icon } from '../../ui/Icon';
 import { PillButton } from '../../ui/PillButton';
+import { Press } from '../../ui/Press';
 import { T } from '../../ui/T';
 import {
   commitEdit,
@@ -49,11 +49,7 @@ export function NamesScreen({ api }: NamesScreenProps) {
     });
   }, [setCta, next, updateSettings, names, problem, editing]);
 
-  const press = (tier: RatingTier) => {
-    if (edit.editing === tier) return;
-    haptic.select();
-    setEdit((s) => openRow(s, tier));
-  };
+  const press = (tier: RatingTier) => setEdit((s) => openRow(s, tier));
   const commit = () => setEdit(commitEdit);
   // Losing the focus commits only while that row is still the one in edit.
   const blur = (tier: RatingTier) => setEdit((s) => (s.editing === tier ? commitEdit(s) : s));
@@ -78,7 +74,7 @@ export function NamesScreen({ api }: NamesScreenProps) {
               onBlur={() => blur(tier)}
             />
           ) : (
-            <Pressable
+            <Press
               key={tier}
               onPress={() => press(tier)}
               accessibilityRole="button"
@@ -98,7 +94,7 @@ export function NamesScreen({ api }: NamesScreenProps) {
                 </T>
               </View>
               <Icon name="edit" size={20} />
-            </Pressable>
+            </Press>
           ),
         )}
       </View>

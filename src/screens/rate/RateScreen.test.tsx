@@ -7,6 +7,7 @@ import type { Routine, Slot, Teacher } from '../../domain/types';
 import { setLang } from '../../i18n';
 import type { PageCallbacks } from '../../shell/tabs';
 import { defaultSettings, getInitialState, useStore } from '../../state';
+import { haptic } from '../../ui/haptic';
 import { RateScreen } from './RateScreen';
 
 jest.mock('../../ui/sfx', () => ({ sfx: { rate: jest.fn(), tick: jest.fn(), success: jest.fn() } }));
@@ -60,6 +61,7 @@ const flush = () => act(() => jest.runAllTicks());
 beforeEach(() => {
   jest.useFakeTimers();
   mockBound.clear();
+  jest.clearAllMocks();
   act(() => Dimensions.set({ window: { width: 412, height: 892, scale: 1, fontScale: 1 } }));
 });
 afterEach(() => {
@@ -90,6 +92,7 @@ describe('the list', () => {
     expect(StyleSheet.flatten(header.props.style)).toMatchObject({ marginTop: 4, minHeight: 40 });
     expect(mockBound.has('faces')).toBe(true);
     fireEvent.press(header);
+    expect(haptic.select).not.toHaveBeenCalled();
     expect(screen.getByTestId('rate-assistants')).toHaveTextContent('LAB ASSISTANTS (2) ▴');
     expect(screen.getByTestId('rate-assistants').props.accessibilityState).toMatchObject({ expanded: true });
     expect(screen.getByTestId('rate-row-LX')).toBeTruthy();
@@ -119,6 +122,7 @@ describe('the list', () => {
     const cb = show(MIXED);
     fireEvent.press(screen.getByTestId('rate-open-NK'));
     expect(cb.onOpenTeacher).toHaveBeenCalledWith('NK');
+    expect(haptic.select).toHaveBeenCalledTimes(1);
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { own } from '../../domain/objects';
@@ -14,6 +14,7 @@ import { INK, PAPER, TIERS, WHITE, type RatingTier } from '../../theme';
 import { Avatar } from '../../ui/Avatar';
 import { Face } from '../../ui/Face';
 import { PillButton } from '../../ui/PillButton';
+import { Press, pressHaptic } from '../../ui/Press';
 import { RatingSlider } from '../../ui/RatingSlider';
 import { T } from '../../ui/T';
 import { bindTarget } from '../../ui/tourTargets';
@@ -144,8 +145,9 @@ function AssistantsHeader({ count, expanded, first, onToggle }: AssistantsHeader
   const press = useStillPress(onToggle);
   const label = assistantsLabel(count, expanded);
   return (
-    <Pressable
+    <Press
       testID="rate-assistants"
+      haptic={false}
       {...press}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -155,7 +157,7 @@ function AssistantsHeader({ count, expanded, first, onToggle }: AssistantsHeader
       <T v="label" opacity={0.6}>
         {label}
       </T>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -187,7 +189,11 @@ const TeacherRow = memo(function TeacherRow({
   const { teacher } = row;
   const name = teacherDisplayName(teacher);
   const onChange = useCallback((tier: RatingTier | null) => onRate(teacher.id, tier), [onRate, teacher.id]);
-  const press = useStillPress(useCallback(() => onOpen(teacher.id), [onOpen, teacher.id]));
+  const open = useCallback(() => {
+    pressHaptic('select');
+    onOpen(teacher.id);
+  }, [onOpen, teacher.id]);
+  const press = useStillPress(open);
   return (
     <View
       ref={target ? bindTarget('faces') : undefined}
@@ -195,8 +201,9 @@ const TeacherRow = memo(function TeacherRow({
       style={styles.row}
       testID={`rate-row-${teacher.id}`}
     >
-      <Pressable
+      <Press
         style={styles.who}
+        haptic={false}
         {...press}
         accessibilityRole="button"
         accessibilityLabel={name}
@@ -211,7 +218,7 @@ const TeacherRow = memo(function TeacherRow({
             {rowLine(row, routine, override, verdict)}
           </T>
         </View>
-      </Pressable>
+      </Press>
       <RatingSlider value={value} suggested={suggested} onChange={onChange} width={sliderWidth} size={28} />
     </View>
   );

@@ -7,7 +7,6 @@ import { DEFAULT_LABELS, INK, RED, TIERS, TIER_COLOR } from '../../theme';
 import { BigButton } from '../../ui/BigButton';
 import { Face } from '../../ui/Face';
 import { Field } from '../../ui/Field';
-import { haptic } from '../../ui/haptic';
 import { PillButton } from '../../ui/PillButton';
 import { Sheet } from '../../ui/Sheet';
 import { T } from '../../ui/T';
@@ -36,14 +35,10 @@ export function RatingNamesSheet({ open, onClose }: RatingNamesSheetProps) {
   const problem = labelsProblem(draft);
   const edit = (i: number, text: string) =>
     setDraft((d) => d.map((n, j) => (j === i ? typedTierName(text) : n)));
-  const reset = () => {
-    haptic.select();
-    setDraft([...DEFAULT_LABELS]);
-  };
+  const reset = () => setDraft([...DEFAULT_LABELS]);
   const save = () => {
     if (labelsProblem(draft) !== null) return;
     TIERS.forEach((tier) => setLabel(tier, draft[tier - 1]));
-    haptic.success();
     onClose();
   };
 
@@ -81,7 +76,7 @@ export function RatingNamesSheet({ open, onClose }: RatingNamesSheetProps) {
         )}
         <View style={styles.buttons}>
           <BigButton label={t('Rehne do')} flex={1} onPress={onClose} testID="names-cancel" />
-          <BigButton label={t('Save karo ✓')} flex={1.4} dark disabled={problem !== null} onPress={save} testID="names-save" />
+          <BigButton label={t('Save karo ✓')} flex={1.4} dark disabled={problem !== null} haptic="success" onPress={save} testID="names-save" />
         </View>
       </View>
     </Sheet>
