@@ -19,6 +19,7 @@ import { useStore } from '../state';
 import { INK, PAPER, RADIUS } from '../theme';
 import { PaperDots } from './PaperDots';
 import { Press } from './Press';
+import { SheetGestures } from './SheetGestures';
 import { T } from './T';
 
 // The sheet moves the same under reduced motion: its slide is how it opens and closes, not a mood effect.
@@ -213,7 +214,7 @@ export function Sheet({ open, onClose, title, children, maxHeight = 0.86, before
         if (scrollY.get() > 0) return;
         release(e.velocityY);
       });
-    return { header, content: Gesture.Simultaneous(content, native) };
+    return { header, content: Gesture.Simultaneous(content, native), all: [header, content, native] as const };
   }, [offset, dragStart, rebased, scrollY, dismiss]);
 
   const onScroll = useAnimatedScrollHandler({
@@ -257,7 +258,7 @@ export function Sheet({ open, onClose, title, children, maxHeight = 0.86, before
           style={styles.scroll}
           contentContainerStyle={styles.content}
         >
-          {children}
+          <SheetGestures.Provider value={gestures.all}>{children}</SheetGestures.Provider>
         </Animated.ScrollView>
       </GestureDetector>
     </Animated.View>

@@ -1,0 +1,93 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { toMinutes } from '../../domain/dates';
+import type { DateKey, Mark, Routine, Slot } from '../../domain/types';
+import { t } from '../../i18n';
+import { subjectDisplay } from '../../i18n/texts';
+import { INK, INK_15, INK_20, MARK_FILL, STATUS_LABEL, WHITE } from '../../theme';
+import { HardShadow } from '../../ui/HardShadow';
+import { Hatch } from '../../ui/Hatch';
+import { Icon } from '../../ui/Icon';
+import { Press } from '../../ui/Press';
+import { T } from '../../ui/T';
+import { LONG_PRESS_MS, ROW_H, boxOf, opensOnTap, type Badge } from './weekModel';
+
+export type CellProps = {
+  slot: Slot;
+  date: DateKey;
+  routine: Routine;
+  lo: number;
+  mark: Mark | undefined;
+  badge: Badge;
+  running: boolean;
+  today: boolean;
+  edit: boolean;
+  onPress: (date: DateKey, slot: Slot) => void;
+  onLongPress: (date: DateKey, slot: Slot) => void;
+};
+
+/** The cell's second line: the lab group, the first teacher and "+", or the teachers. */
+export function teacherLine(slot: Slot): string {
+  if (slot.labGroup) return `Gr ${slot.labGroup}`;
+  const ids = Array.isArray(slot.teacherIds) ? slot.teacherIds : [];
+  return ids.length > 2 ? `${ids[0]}+` : ids.join('/');
+}
+
+/** What a screen reader says of a cell, and its hint. */
+export function cellSpeech(short: string, slot: Slot, mark: Mark | undefined, running: boolean, edit: boolean) {
+  const label = `${short}${running ? t(', abhi chal rahi hai') : ''} \u00b7 ${mark ? STATUS_LABEL[mark.status] : t('mark nahi kiya')}`;
+  const hint = edit ? t('CLASS PE TAP = BADLO · KHAALI JAGAH = NAYI CLASS') : opensOnTap(slot) ? t('Tap = event kholo') : t('Tap = present → absent → free · daba ke rakho = class kholo');
+  return { label, hint };
+}
+
+/** One class box of the week grid, filled with its mark for the row's date. */
+export const Cell = memo(function Cell({ slot, date, routine, lo, mark, badge, running, today, edit, onPress, onLongPress }: CellProps) {
+  const event = opensOnTap(slot);
+  const short = subjectDisplay(routine, slot.subject).short;
+  const box = boxOf(lo, toMinutes(slot.start), toMinutes(slot.end));
+  const lifted = running && !edit;
+  const line = teacherLine(slot);
+  const { label, hint } = cellSpeech(short, slot, mark, running, edit);
+  const fill = event ? 'transparent' : mark ? MARK_FILL[mark.status] : WHITE;
+  const border = running || edit ? { borderWidth: 2, borderColor: INK } : { borderWidth: 1.5, borderColor: today ? INK_20 : INK_15 };
+  const body = (
+    // A mark tap sounds its mark, without a pulse; an edit tap gives the select pulse.
+    <Press
+      haptic={edit ? 'select' : false}
+      onPress={() => onPress(date, slot)}
+      onLongPress={() => onLongPress(date, slot)}
+      delayLongPress={LONG_PRESS_MS}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      testID={`week-cell-${date}-${slot.id}`}
+      style={[styles.box, border, { backgroundColor: fill }]}
+    >
+      {event ? <Hatch color="rgba(26,20,20,0.08)" /> : null}
+      <T v="small" size={12} bold={running} semi={!running} numberOfLines={2}>
+        {short}
+      </T>
+      {event ? null : (
+        <T v="mono" size={9} opacity={running ? 0.85 : 0.6} numberOfLines={1}>
+          {running ? t('{teacher} · ABHI', { teacher: line }) : line}
+        </T>
+      )}
+      {badge ? <Icon name={badge} size={14} style={styles.badge} /> : null}
+    </Press>
+  );
+  const place = { left: box.left, width: Math.max(0, box.width) };
+  if (!lifted) return <View style={[styles.place, place]}>{body}</View>;
+  return (
+    <HardShadow radius={10} style={[styles.place, place, styles.tilt]}>
+      {body}
+    </HardShadow>
+  );
+});
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', top: 0, height: ROW_H },
+  tilt: { transform: [{ rotate: '-2deg' }] },
+  box: { height: ROW_H, borderRadius: 10, padding: 6, overflow: 'hidden', gap: 2 },
+  badge: { position: 'absolute', top: 4, right: 4 },
+});

@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import type { Slot } from '../../domain/types';
+import { haptic } from '../../ui/haptic';
+import { TimeStrip } from './TimeStrip';
+
+jest.mock('../../ui/haptic', () => {
+  const ok = () => Promise.resolve();
+  return { haptic: { light: jest.fn(ok), select: jest.fn(ok) } };
+});
+
+const BASE: Slot = { id: 's', day: 1, start: '10:00', end: '11:00', subject: 'OS', teacherIds: [], kind: 'lecture' };
+const hm = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3));
+
+// The sheet's side: it keeps the times the strip reports.
+function Host({ onChange, base = BASE }: { onChange: jest.Mock; base?: Slot }) {
+  const [t, setT] = useState({ start: hm(base.start), end: hm(base.end) });
+  return (
+    <TimeStrip
+      base={base}
+      routine={null}
+      others={[]}
+      name="OS"
+      start={t.start}
+      end={t.end}
+      onChange={(start, end) => {
+        onChange(start, end);
+        setT({ start, end });
+      }}
+    />
+  );
+}
+
+// 420 px over the 07:00-14:00 window: one px per minute.
+function mount(base?: Slot) {
+  const onChange = jest.fn();
+  render(<Host onChange={onChange} base={base} />);
+  fireEvent(screen.getByTestId('time-strip'), 'layout', { nativeEvent: { layout: { width: 420, height: 82 } } });
+  return onChange;
+}
+const drag = (mode: string, xs: number[], end: State = State.END) =>
+  act(() =>
+    fireGestureHandler(getByGestureTestId(`strip-${mode}`), [
+    { state: State.BEGAN, translationX: 0 },
+    ...xs.map((translationX) => ({ state: State.ACTIVE, translationX })),
+      { state: end, translationX: xs.at(-1) ?? 0 },
+    ]),
+  );
+const hourLabels = () => screen.getAllByText(/^\d+$/).map((n) => n.props.children);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
+
+test('the first movement reports the unchanged pair; afterwards only changes, and a return reports again', () => {
+  const onChange = mount();
+  drag('move', [3, 5, 20, 22, 2]);
+  expect(onChange.mock.calls).toEqual([
+    [600, 660],
+    [615, 675],
+    [600, 660],
+  ]);
+  expect(haptic.light).toHaveBeenCalledTimes(1);
+  expect(haptic.select).toHaveBeenCalledTimes(3);
+});
+
+test('an edge drag changes one end; a release near the window edge rebuilds the window, an interruption does not', () => {
+  const onChange = mount();
+  expect(hourLabels()).toEqual(['7', '8', '9', '10', '11', '12', '1', '2']);
+  drag('start', [-170], State.CANCELLED);
+  expect(onChange).toHaveBeenLastCalledWith(435, 660);
+  act(() => jest.runAllTimers());
+  expect(hourLabels()[0]).toBe('7');
+  drag('start', [-20]);
+  expect(onChange).toHaveBeenLastCalledWith(420, 660);
+  act(() => jest.runAllTimers());
+  // 07:00 is within 30 minutes of the edge: 150 minutes more, cut to 06:00.
+  expect(hourLabels()[0]).toBe('6');
+});
