@@ -67,19 +67,21 @@ test('a HAAN reaches the classmate live; a shared class change is accepted there
 
   // Asha's change is offered to Ravi, who takes it: his 14:00 class moves to 16:00.
   const row = '[data-testid="today-row-e2e-cn"]';
-  const accept = ravi.locator('[data-testid^="class-change-accept-"]');
+  // The week page carries the same banner: these are the now page's cards.
+  const home = ravi.locator('[data-testid="home-screen"]');
+  const accept = home.locator('[data-testid^="class-change-accept-"]');
   await accept.waitFor({ timeout: 15_000 });
-  const summary = await ravi.locator('[data-testid^="class-change-summary-"]').textContent();
+  const summary = await home.locator('[data-testid^="class-change-summary-"]').textContent();
   assert.equal(summary, 'AAJ · Computer Networks · 2:00 → 4:00–4:50');
   assert.match(await ravi.locator(row).getAttribute('aria-label'), / · 2:00$/);
   await accept.scrollIntoViewIfNeeded();
   await ravi.screenshot({ path: `${SHOTS}/ravi-banner.png` });
 
   await accept.click();
-  const undo = ravi.locator('[data-testid^="class-change-undo-"]');
+  const undo = home.locator('[data-testid^="class-change-undo-"]');
   await undo.waitFor({ timeout: 5_000 });
   assert.match(await ravi.locator(row).getAttribute('aria-label'), / · 4:00$/);
-  assert.equal(await ravi.getByText('CLASSMATES NE BATAYA · LAGA DIYA').count(), 1);
+  assert.equal(await home.getByText('CLASSMATES NE BATAYA · LAGA DIYA').count(), 1);
   await ravi.screenshot({ path: `${SHOTS}/ravi-accepted.png` });
   await ravi.locator(row).scrollIntoViewIfNeeded();
   await ravi.screenshot({ path: `${SHOTS}/ravi-accepted-list.png` });
@@ -87,7 +89,7 @@ test('a HAAN reaches the classmate live; a shared class change is accepted there
   // Undo takes the class back to its weekly time and the card away.
   await undo.click();
   await ravi.waitForFunction((sel) => / · 2:00$/.test(document.querySelector(sel)?.getAttribute('aria-label') ?? ''), row);
-  assert.equal(await ravi.locator('[data-testid="class-change-banner"]').count(), 0);
+  assert.equal(await home.locator('[data-testid="class-change-banner"]').count(), 0);
   await ravi.screenshot({ path: `${SHOTS}/ravi-undone.png` });
 
   assert.deepEqual(asha.errors, []);
