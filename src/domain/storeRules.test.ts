@@ -59,6 +59,13 @@ test('withoutImportedMarks drops only imported classes', () => {
   expect(withoutImportedMarks(none)).toBe(none);
 });
 
+test('withoutImportedMarks with an import time also drops that import\'s unchanged marks', () => {
+  const m = (slotId: string, ts: number, auto?: boolean) => ({ date: 'd', slotId, status: 'present' as const, ts, ...(auto ? { auto } : {}) });
+  const marks = { a: m('x', 7), b: m('y', 8), c: m('z', 7, true), d: m('imported:OS:0', 3) };
+  expect(Object.keys(withoutImportedMarks(marks, 7))).toEqual(['b', 'c']);
+  expect(Object.keys(withoutImportedMarks(marks, null))).toEqual(['a', 'b', 'c']);
+});
+
 describe('slot edit lists', () => {
   const e = (id: string, ts = 1): SlotEdit => ({ id, slotId: 's', scope: 'day', date: 'd', patch: {}, from: 'me', ts });
   test('a known id is replaced in place, new ids go to the end in order', () => {

@@ -74,11 +74,18 @@ export function withMarks(
   return out;
 }
 
-/** The marks without those of imported classes outside the routine. */
-export function withoutImportedMarks(marks: Marks): Record<string, Mark> {
+/**
+ * The marks without those of imported classes outside the routine and, given
+ * the write time of an earlier import, without the marks that import put on
+ * routine slots and nobody has changed since (a change gives a mark a new ts).
+ */
+export function withoutImportedMarks(marks: Marks, importTs?: number | null): Record<string, Mark> {
   let out: Record<string, Mark> | null = null;
+  const byTs = typeof importTs === 'number' && Number.isFinite(importTs);
   for (const [key, m] of Object.entries(marks)) {
-    if (typeof m?.slotId !== 'string' || !m.slotId.startsWith(ORPHAN_PREFIX)) continue;
+    const orphan = typeof m?.slotId === 'string' && m.slotId.startsWith(ORPHAN_PREFIX);
+    const earlier = byTs && m?.ts === importTs && m.auto !== true;
+    if (!orphan && !earlier) continue;
     out ??= { ...marks };
     delete out[key];
   }

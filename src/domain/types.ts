@@ -137,6 +137,8 @@ export interface ImportInfo {
   file: string;
   date: DateKey;
   marks: number;
+  /** The `ts` the import gave its marks on routine slots; a later change of one gives it another. */
+  ts?: number;
 }
 
 /** The class the now page is pinned to. */

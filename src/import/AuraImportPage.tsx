@@ -1,20 +1,25 @@
-import { useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../i18n';
-import { PAPER } from '../theme';
-import { PillButton } from '../ui/PillButton';
+import type { OnboardingCta, OnboardingStepApi } from '../onboarding/onboardingStep';
+import { INK, PAPER, WHITE } from '../theme';
 import { T } from '../ui/T';
+import { AuraImportScreen } from './AuraImportScreen';
 
 export type AuraImportPageProps = {
   /** Called on the header's back control, the hardware back button, and when the import moves on. */
   onDone: () => void;
 };
 
+const NO_CTA: OnboardingCta = { label: '', enabled: false, onPress: () => {} };
+
 /** The attendance-report import as a page of its own, over the tab shell. */
 export function AuraImportPage({ onDone }: AuraImportPageProps) {
-  const top = useSafeAreaInsets().top;
+  const insets = useSafeAreaInsets();
+  const [cta, setCta] = useState<OnboardingCta>(NO_CTA);
+  const api = useMemo<OnboardingStepApi>(() => ({ next: onDone, back: onDone, setCta, replay: true }), [onDone]);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       onDone();
@@ -23,18 +28,72 @@ export function AuraImportPage({ onDone }: AuraImportPageProps) {
     return () => sub.remove();
   }, [onDone]);
   return (
-    <View testID="aura-import-page" style={[styles.page, { paddingTop: top + 16 }]}>
+    <View testID="aura-import-page" style={[styles.page, { paddingTop: insets.top + 16 }]}>
       <View style={styles.header}>
-        <PillButton label="←" small onPress={onDone} accessibilityLabel="Back" testID="aura-import-back" />
+        <Pressable
+          onPress={onDone}
+          hitSlop={12}
+          accessibilityRole="button"
+          accessibilityLabel={t('← WAPAS')}
+          testID="aura-import-back"
+          style={({ pressed }) => [styles.back, pressed && { opacity: 0.8 }]}
+        >
+          <T v="monoMed">{t('← WAPAS')}</T>
+        </Pressable>
+        <T v="mono" opacity={0.6}>
+          AURA ATTEND IMPORT
+        </T>
       </View>
-      <T v="h1" bold>
-        {t('Aura se\nattendance lao')}
-      </T>
+      <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <AuraImportScreen api={api} />
+      </ScrollView>
+      {cta.label !== '' ? <PageButton cta={cta} bottom={Math.max(insets.bottom, 22)} /> : null}
+    </View>
+  );
+}
+
+/** The page's bottom button, drawn from the screen's `OnboardingCta`. */
+function PageButton({ cta, bottom }: { cta: OnboardingCta; bottom: number }) {
+  return (
+    <View style={[styles.cta, { bottom }]}>
+      {cta.enabled ? <View style={[styles.ctaShadow, { backgroundColor: cta.accent ?? INK }]} /> : null}
+      <Pressable
+        onPress={cta.enabled ? cta.onPress : undefined}
+        disabled={!cta.enabled}
+        accessibilityRole="button"
+        accessibilityLabel={cta.label}
+        accessibilityState={{ disabled: !cta.enabled }}
+        testID="onboarding-cta"
+        style={({ pressed }) => [
+          styles.ctaButton,
+          cta.enabled ? styles.ctaOn : styles.ctaOff,
+          pressed && cta.enabled && { opacity: 0.9 },
+        ]}
+      >
+        <T v="body" bold size={16} color={cta.enabled ? WHITE : 'rgba(26,20,20,0.4)'} numberOfLines={1}>
+          {cta.label}
+        </T>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAPER, paddingHorizontal: 20, gap: 24 },
-  header: { flexDirection: 'row' },
+  page: { flex: 1, backgroundColor: PAPER },
+  header: { height: 40, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20 },
+  back: {
+    height: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    borderWidth: 1.5,
+    borderColor: INK,
+    backgroundColor: WHITE,
+  },
+  body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 110 },
+  cta: { position: 'absolute', left: 20, right: 20 },
+  ctaShadow: { ...StyleSheet.absoluteFill, borderRadius: 14, transform: [{ translateX: 4 }, { translateY: 4 }] },
+  ctaButton: { height: 56, borderRadius: 14, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  ctaOn: { backgroundColor: INK },
+  ctaOff: { borderWidth: 2, borderColor: 'rgba(26,20,20,0.25)' },
 });

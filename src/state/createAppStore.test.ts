@@ -335,9 +335,23 @@ describe('ratings, names and other records', () => {
     s.get().setMark(MONDAY, 'mon-1400-DB', null);
     s.useStore.setState({ marks: { [OS]: mark(MONDAY, 'mon-0900-OS', 'absent', 1, true) } });
     s.setClock(50);
-    s.get().addMarks([{ date: MONDAY, slotId: 'mon-0900-OS', status: 'present' }]);
+    expect(s.get().addMarks([{ date: MONDAY, slotId: 'mon-0900-OS', status: 'present' }])).toBe(50);
     expect(s.get().marks[OS]).toEqual({ date: MONDAY, slotId: 'mon-0900-OS', status: 'present', ts: 50 });
     expect(s.get().autoDismissed).toEqual({ [DB]: true });
+    expect(s.get().addMarks([])).toBeNull();
+  });
+
+  test('clearImportedMarks with an import time leaves marks changed since', async () => {
+    const s = await ready();
+    s.setClock(70);
+    s.get().addMarks([
+      { date: MONDAY, slotId: 'mon-0900-OS', status: 'present' },
+      { date: MONDAY, slotId: 'mon-1400-DB', status: 'present' },
+    ]);
+    s.setClock(80);
+    s.get().setMark(MONDAY, 'mon-1400-DB', 'absent');
+    s.get().clearImportedMarks(70);
+    expect(Object.keys(s.get().marks)).toEqual([DB]);
   });
 });
 

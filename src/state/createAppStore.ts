@@ -134,12 +134,14 @@ export function createAppStore(deps: StoreDeps) {
           },
 
           addMarks: (list) => {
-            if (!Array.isArray(list) || list.length === 0) return;
-            set((s) => ({ marks: withMarks(s.marks, list, now()) }));
+            if (!Array.isArray(list) || list.length === 0) return null;
+            const ts = now();
+            set((s) => ({ marks: withMarks(s.marks, list, ts) }));
+            return ts;
           },
-          clearImportedMarks: () => {
+          clearImportedMarks: (importTs) => {
             const s = get();
-            const marks = withoutImportedMarks(s.marks);
+            const marks = withoutImportedMarks(s.marks, importTs);
             if (marks !== s.marks) set({ marks });
           },
 

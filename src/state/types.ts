@@ -148,8 +148,10 @@ export interface StoreActions {
   toggleMark(date: DateKey, slotId: string, status: MarkStatus): MarkStatus | null;
   /** Fills ended unmarked classes; returns the number proposed. */
   applyAutoAbsent(now?: Date): number;
-  addMarks(list: readonly MarkInput[]): void;
-  clearImportedMarks(): void;
+  /** Writes the list with one ts, which it returns (null for an empty list). */
+  addMarks(list: readonly MarkInput[]): number | null;
+  /** Drops "imported:" marks and, given an import's ts, that import's unchanged marks. */
+  clearImportedMarks(importTs?: number | null): void;
   setRating(teacherId: string, tier: number | null): void;
   /** Replaces the suggestions whole; entries that are not a tier 1..5 are left out. */
   setSuggested(map: Record<string, number>): void;

@@ -14,6 +14,7 @@ import { Icon } from '../../ui/Icon';
 import { T } from '../../ui/T';
 import { ActivityCard } from './ActivityCard';
 import { OverallCard } from './OverallCard';
+import { ReimportChip } from './ReimportChip';
 import { StatsHeader } from './StatsHeader';
 import { SubjectsSheet } from './SubjectsSheet';
 import { SubjectTiles } from './SubjectTiles';
@@ -43,6 +44,7 @@ export function StatsScreen({ onOpenDay, onOpenSettings, onOpenSlot }: StatsScre
   const baselines = useStore((s) => s.settings.baselines);
   const hiddenSubjects = useStore((s) => s.settings.hiddenSubjects);
   const adjustments = useStore((s) => s.settings.adjustments);
+  const importedFrom = useStore((s) => s.settings.importedFrom);
 
   const [expanded, setExpanded] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -71,6 +73,7 @@ export function StatsScreen({ onOpenDay, onOpenSettings, onOpenSlot }: StatsScre
           semesterStart={semesterStart}
           onOpenSettings={onOpenSettings}
         />
+        {importedFrom ? <ReimportChip info={importedFrom} /> : null}
         <OverallCard stats={stats} threshold={threshold} expanded={expanded} onToggle={() => setExpanded((e) => !e)} />
         {stats ? (
           <>

@@ -15,6 +15,12 @@ export type PickersService = {
    * Null when the permission is refused, the pick is cancelled or gives no image.
    */
   pickImage(from: ImageSource): Promise<PickedFile | null>;
+  /**
+   * Up to `limit` images from the photo library at quality 0.8, in pick order.
+   * The browser's chooser ignores the limit, so callers cut the list themselves.
+   * Null when the permission is refused, the pick is cancelled or gives no image.
+   */
+  pickImages(limit: number): Promise<PickedFile[] | null>;
   /** One document of the given media types, copied to the cache; null when cancelled. */
   pickDocument(types: readonly string[]): Promise<PickedFile | null>;
 };

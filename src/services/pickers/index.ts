@@ -1,7 +1,7 @@
 import type { PickersService } from './contract';
 import { pickDocument } from './pickDocument';
-import { pickImage } from './pickImage';
+import { pickImage, pickImages } from './pickImage';
 
-export const pickers = { pickImage, pickDocument } satisfies PickersService;
+export const pickers = { pickImage, pickImages, pickDocument } satisfies PickersService;
 
 export type { ImageSource, PickedFile, PickersService } from './contract';

@@ -18,3 +18,22 @@ export async function pickImage(from: ImageSource): Promise<PickedFile | null> {
   if (!asset?.uri) return null;
   return { uri: asset.uri, name: asset.fileName ?? null, mimeType: asset.mimeType ?? null, size: asset.fileSize ?? null };
 }
+
+const SHOTS_QUALITY = 0.8;
+
+/** Several images from the library, multiple selection up to `limit`. */
+export async function pickImages(limit: number): Promise<PickedFile[] | null> {
+  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) return null;
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsEditing: false,
+    allowsMultipleSelection: true,
+    selectionLimit: limit,
+    orderedSelection: true,
+    quality: SHOTS_QUALITY,
+  });
+  const assets = result.canceled ? [] : (result.assets ?? []).filter((a) => !!a?.uri);
+  if (assets.length === 0) return null;
+  return assets.map((a) => ({ uri: a.uri, name: a.fileName ?? null, mimeType: a.mimeType ?? null, size: a.fileSize ?? null }));
+}
