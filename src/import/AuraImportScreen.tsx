@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { appNow } from '../app/appNow';
-import { useReducedMotion } from '../app/useReducedMotion';
+import { appNow } from '../ui/appNow';
+import { useReducedMotion } from '../ui/useReducedMotion';
 import { dateKey } from '../domain/dates';
 import type { AuraReport } from '../domain/report/auraReport';
 import { t } from '../i18n';
