@@ -146,6 +146,16 @@ describe('figures from computeStats', () => {
     fireEvent.press(text('stats-rule'));
     expect(cb.onOpenSettings).toHaveBeenCalledTimes(1);
   });
+
+  test('the re-import chip shows the last import and opens the import page; none without one', () => {
+    show(FEW_WEEKS, { importedFrom: { app: 'aura', file: 'r.pdf', date: '2026-09-14', marks: 812 } });
+    expect(screen.getByTestId('stats-reimport').props.accessibilityLabel).toBe('AURA · 812 MARKS · 2026-09-14 · RE-IMPORT');
+    fireEvent.press(screen.getByTestId('stats-reimport'));
+    expect(useStore.getState().replayStep).toBe(2);
+    act(() => useStore.setState({ replayStep: null }));
+    act(() => useStore.getState().updateSettings({ importedFrom: null }));
+    expect(screen.queryByTestId('stats-reimport')).toBeNull();
+  });
 });
 
 describe('budget stamp around the figure', () => {
