@@ -79,7 +79,7 @@ export function AuraPreview(p: AuraPreviewProps) {
         ))}
       </View>
 
-      <T v="label">{t('SUBJECT MAPPING · tap karke badlo')}</T>
+      <T v="monoMed" style={styles.caps}>{t('SUBJECT MAPPING · tap karke badlo')}</T>
       <View style={styles.rows}>
         {rows.map((s, i) => {
           const match = map.matches.get(s.name);
@@ -191,6 +191,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 2,
   },
+  caps: { letterSpacing: 1.3 },
   rows: { gap: 8 },
   totals: { backgroundColor: WHITE, borderWidth: 2, borderColor: INK, borderRadius: 16, padding: 14, gap: 10 },
   another: { alignSelf: 'center', paddingVertical: 6 },
