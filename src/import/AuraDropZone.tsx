@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
 import { INK, RED, WHITE, YELLOW } from '../theme';
 import { Icon } from '../ui/Icon';
 import { Bloom, Drift } from '../ui/motion';
 import { PillButton } from '../ui/PillButton';
+import { Press } from '../ui/Press';
 import { T } from '../ui/T';
 
 export type AuraDropZoneProps = {
@@ -29,7 +30,7 @@ export function AuraDropZone({ error, reduced, onPickFile, onPickShots }: AuraDr
           {t('"5th sem Attendance Report.pdf" jaisa')}
         </T>
         <PillButton label={t('FILE CHUNO')} dark onPress={onPickFile} testID="aura-pick-file" style={styles.pill} />
-        <Pressable
+        <Press
           onPress={onPickShots}
           hitSlop={6}
           accessibilityRole="button"
@@ -39,7 +40,7 @@ export function AuraDropZone({ error, reduced, onPickFile, onPickShots }: AuraDr
         >
           <Icon name="screenshot" size={16} />
           <T v="monoMed">{t('YA SCREENSHOTS CHUNO')}</T>
-        </Pressable>
+        </Press>
         <T v="micro" center opacity={0.65}>
           {t('PDF nahi hai? Screenshot bhi chalega — pehla page (subject table) kaafi hai, baaki pages se din-wise log bhi aa jayega.')}
         </T>

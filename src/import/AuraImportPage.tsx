@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '../i18n';
 import type { OnboardingCta, OnboardingStepApi } from '../onboarding/onboardingStep';
 import { INK, PAPER, WHITE } from '../theme';
+import { Press } from '../ui/Press';
 import { T } from '../ui/T';
 import { AuraImportScreen } from './AuraImportScreen';
 
@@ -30,7 +31,7 @@ export function AuraImportPage({ onDone }: AuraImportPageProps) {
   return (
     <View testID="aura-import-page" style={[styles.page, { paddingTop: insets.top + 16 }]}>
       <View style={styles.header}>
-        <Pressable
+        <Press
           onPress={onDone}
           hitSlop={12}
           accessibilityRole="button"
@@ -39,7 +40,7 @@ export function AuraImportPage({ onDone }: AuraImportPageProps) {
           style={({ pressed }) => [styles.back, pressed && { opacity: 0.8 }]}
         >
           <T v="monoMed">{t('← WAPAS')}</T>
-        </Pressable>
+        </Press>
         <T v="mono" opacity={0.6}>
           AURA ATTEND IMPORT
         </T>

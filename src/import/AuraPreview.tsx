@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AuraReport } from '../domain/report/auraReport';
 import type { Routine } from '../domain/types';
@@ -7,6 +7,7 @@ import { GREEN, INK, RED, WHITE } from '../theme';
 import { HardShadow } from '../ui/HardShadow';
 import { Icon } from '../ui/Icon';
 import { PillButton } from '../ui/PillButton';
+import { Press } from '../ui/Press';
 import { T } from '../ui/T';
 import { fileIcon, fileMeta, FALLBACK_FILE, overallTile, type PickedReport, type Usability } from './auraImport';
 import { chipText, codeOf, countText, placementText, rowState } from './subjectMapping';
@@ -138,7 +139,7 @@ export function AuraPreview(p: AuraPreviewProps) {
         </View>
       ) : null}
       {before ? (
-        <Pressable
+        <Press
           onPress={p.onAnother}
           hitSlop={8}
           accessibilityRole="button"
@@ -149,7 +150,7 @@ export function AuraPreview(p: AuraPreviewProps) {
           <T v="label" size={10} style={styles.underline}>
             {t('DOOSRI FILE CHUNO')}
           </T>
-        </Pressable>
+        </Press>
       ) : null}
 
       <SubjectMappingSheet

@@ -1,16 +1,17 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ImportInfo } from '../../domain/types';
 import { useStore } from '../../state';
 import { INK, WHITE } from '../../theme';
 import { Icon } from '../../ui/Icon';
+import { Press } from '../../ui/Press';
 import { T } from '../../ui/T';
 
 /** The last report import, and the way back to the import page. */
 export function ReimportChip({ info }: { info: ImportInfo }) {
   const text = `AURA · ${info.marks} MARKS · ${info.date}`;
   return (
-    <Pressable
+    <Press
       onPress={() => useStore.setState({ replayStep: 2 })}
       hitSlop={6}
       accessibilityRole="button"
@@ -25,7 +26,7 @@ export function ReimportChip({ info }: { info: ImportInfo }) {
       <T v="monoMed" size={10} style={styles.link}>
         RE-IMPORT
       </T>
-    </Pressable>
+    </Press>
   );
 }
 
