@@ -37,8 +37,14 @@ async function waitFor(ok: () => boolean, limitMs: number): Promise<boolean> {
 async function main() {
   // The server runs in a thread of its own, so the 300 clients' work in this
   // thread does not stand in its way.
-  // One class behind one address: more sockets from it than the default allows.
-  const server = await startTestServer({ port: 0, pollTimezone: 'UTC', realtime: { socketsPerAddress: DEVICES } });
+  // One class of 300 behind one address: more sockets and new members from it
+  // than the defaults allow.
+  const server = await startTestServer({
+    port: 0,
+    pollTimezone: 'UTC',
+    realtime: { socketsPerAddress: DEVICES },
+    limits: { joinsPerAddressHour: DEVICES },
+  });
   await server.query(`create or replace function public.bench_ping() returns integer language sql stable as 'select 1'`);
   await server.query('grant execute on function public.bench_ping() to anon');
   const today = new Date().toISOString().slice(0, 10);

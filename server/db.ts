@@ -8,8 +8,11 @@ export interface Db {
   script(sql: string): Promise<void>;
   /** One statement as the owner. */
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
-  /** One statement as the API's anonymous role, in a transaction of its own. */
-  asAnon<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
+  /**
+   * One statement as the API's anonymous role, in a transaction of its own;
+   * `headers` are what the statement sees as `request.headers`, as on a hosted project.
+   */
+  asAnon<T = Record<string, unknown>>(sql: string, params?: unknown[], headers?: Record<string, string>): Promise<T[]>;
   /** Calls `onPayload` for every NOTIFY on `channel`. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<void>;
   close(): Promise<void>;
@@ -31,9 +34,10 @@ export async function openPglite(dataDir?: string): Promise<Db> {
       const res = await pg.query<T>(sql, params);
       return res.rows;
     },
-    async asAnon<T>(sql: string, params: unknown[] = []) {
+    async asAnon<T>(sql: string, params: unknown[] = [], headers?: Record<string, string>) {
       return pg.transaction(async (tx) => {
         await tx.exec('set local role anon');
+        if (headers) await tx.query(`select set_config('request.headers', $1, true)`, [JSON.stringify(headers)]);
         const res = await tx.query<T>(sql, params);
         return res.rows;
       });
@@ -80,10 +84,11 @@ export async function openPostgres(connectionString: string): Promise<Db> {
       const res = await pool.query(sql, params);
       return res.rows as T[];
     },
-    async asAnon<T>(sql: string, params: unknown[] = []) {
+    async asAnon<T>(sql: string, params: unknown[] = [], headers?: Record<string, string>) {
       return inTransaction(async (c) => {
         await c.query(`set local statement_timeout = ${STATEMENT_TIMEOUT_MS}`);
         await c.query('set local role anon');
+        if (headers) await c.query(`select set_config('request.headers', $1, true)`, [JSON.stringify(headers)]);
         const res = await c.query(sql, params);
         return res.rows as T[];
       });

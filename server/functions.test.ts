@@ -38,6 +38,7 @@ const PNG = Buffer.from('\x89PNG\r\n\x1a\nfake').toString('base64');
 
 let bare: TestServer; // no Gemini key, no faculty file
 let full: TestServer;
+let limited: TestServer; // three reads an hour from one address
 let dir: string;
 
 beforeAll(async () => {
@@ -57,7 +58,8 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'faculty.json'), JSON.stringify({ zelcot: faculty }));
 
   const none = { GEMINI_API_KEY: '', FACULTY_DATA_FILE: '' };
-  [bare, full] = await Promise.all([
+  const gemini = { GEMINI_API_KEY: 'test-key', GEMINI_API_BASE: modelUrl, GEMINI_MODEL: 'test-model', GEMINI_TIMEOUT_MS: '500' };
+  [bare, full, limited] = await Promise.all([
     startTestServer({ port: 0, functionEnv: none }),
     startTestServer({
       port: 0,
@@ -70,11 +72,12 @@ beforeAll(async () => {
         FACULTY_DATA_FILE: join(dir, 'faculty.json'),
       },
     }),
+    startTestServer({ port: 0, functionEnv: { ...gemini, IMPORT_LIMIT_PER_ADDRESS_HOUR: '3' } }),
   ]);
 });
 
 afterAll(async () => {
-  await Promise.all([bare.close(), full.close()]);
+  await Promise.all([bare.close(), full.close(), limited.close()]);
   model.closeAllConnections();
   await new Promise<void>((r) => model.close(() => r()));
   rmSync(dir, { recursive: true, force: true });
@@ -187,6 +190,17 @@ describe('parse-routine', () => {
     answers.push(said({ slots: [{ day: 1, start: '9:00', end: '10:00', subject: 'M' }] }));
     const res = await call(full, 'parse-routine', { kind: 'pdf', data: 'A'.repeat(6291456) });
     expect(res.status).toBe(200);
+  });
+
+  test('an address is held to its hourly reads, whatever device and forwarded-for headers it sends', async () => {
+    const made = (i: number) => ({ 'x-device-id': `made-up-${i}`, 'x-forwarded-for': `203.0.113.${i}` });
+    const statuses = [];
+    for (let i = 0; i < 10; i++) {
+      answers.push(said({ slots: [{ day: 1, start: '9:00', end: '10:00', subject: 'M' }] }));
+      statuses.push((await call(limited, 'parse-routine', upload, made(i))).status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429, 429, 429, 429, 429, 429, 429]);
+    expect(requests).toHaveLength(3);
   });
 
   test('a device is held to its hourly reads', async () => {

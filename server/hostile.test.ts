@@ -17,7 +17,15 @@ const targets: [string, string | undefined, boolean][] = [
 const device = () => 'dev-' + randomUUID();
 const newClass = () => ({ p_dept: 'H' + randomUUID().slice(0, 8), p_section: 'II', p_semester: '3' });
 const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
-const today = () => new Date(Date.now() + 5.5 * 3600000).toISOString().slice(0, 10);
+// A fixed-offset zone in which it is about noon now, so poll windows never cross midnight.
+const offsetHours = 12 - new Date().getUTCHours();
+const ZONE = offsetHours === 0 ? 'Etc/GMT' : `Etc/GMT${offsetHours > 0 ? '-' : '+'}${Math.abs(offsetHours)}`;
+const localNow = () => new Date(Date.now() + offsetHours * 3600000);
+const today = () => localNow().toISOString().slice(0, 10);
+/** A local time `minutes` from now, as "HH:MM". */
+const at = (minutes: number) => new Date(localNow().getTime() + minutes * 60000).toISOString().slice(11, 16);
+/** A client address of its own (a documentation range), as a proxy in front of the server reports it. */
+const address = () => `198.51.${Math.floor(Math.random() * 256)}.${Math.floor(Math.random() * 256)}`;
 
 // Small realtime limits, so the probes reach them in a moment.
 const REALTIME = { socketsPerAddress: 12, sockets: 15, queuedBytes: 256 * 1024 };
@@ -83,7 +91,13 @@ describe.each(targets)('under hostile use on %s', (_name, databaseUrl, enabled) 
 
   beforeAll(async () => {
     if (!enabled) return;
-    server = await startTestServer({ port: 0, databaseUrl, realtime: REALTIME });
+    server = await startTestServer({
+      port: 0,
+      databaseUrl,
+      realtime: REALTIME,
+      pollTimezone: ZONE,
+      clientAddressHeader: 'x-forwarded-for',
+    });
   });
 
   afterAll(async () => {
@@ -93,17 +107,73 @@ describe.each(targets)('under hostile use on %s', (_name, databaseUrl, enabled) 
   function call(path: string, init: RequestInit = {}) {
     return fetch(`${server.url}${path}`, {
       ...init,
-      headers: { apikey: server.anonKey, 'content-type': 'application/json', ...init.headers },
+      headers: { apikey: server.anonKey, 'content-type': 'application/json', 'x-forwarded-for': address(), ...init.headers },
     });
   }
-  const rpc = (name: string, params: unknown) => call(`/rest/v1/rpc/${name}`, { method: 'POST', body: JSON.stringify(params) });
+  const rpc = (name: string, params: unknown, from?: string) =>
+    call(`/rest/v1/rpc/${name}`, { method: 'POST', body: JSON.stringify(params), headers: from ? { 'x-forwarded-for': from } : {} });
 
-  async function member(cls = newClass()) {
+  async function member(cls = newClass(), from = address()) {
     const id = device();
-    const res = await rpc('join_class', { ...cls, p_device_id: id });
+    const res = await rpc('join_class', { ...cls, p_device_id: id }, from);
+    expect(res.status).toBe(200);
     const group = (await res.json()) as { code: string; id: string };
     return { id, code: group.code, groupId: group.id };
   }
+
+  const setting = async (key: string) =>
+    Number((await server.query<{ value: string }>('select value from quorvel_private.settings where key = $1', [key]))[0].value);
+  const failure = async (res: Response) => [res.status, ((await res.json()) as { message: string }).message];
+
+  maybe('one address brings in a class’s worth of new members an hour, then RATE_LIMITED', async () => {
+    const limit = await setting('joins_per_address_hour');
+    const from = address();
+    const cls = newClass();
+    const joined = [];
+    for (let i = 0; i < limit; i++) joined.push(await member(i % 2 ? cls : newClass(), from));
+    const refused = await rpc('join_class', { ...cls, p_device_id: device() }, from);
+    expect(await failure(refused)).toEqual([400, 'RATE_LIMITED']);
+    // A new group for a device already in: a new member too.
+    expect(await failure(await rpc('join_class', { ...newClass(), p_device_id: joined[1].id }, from))).toEqual([400, 'RATE_LIMITED']);
+    // Members coming back are not new; other addresses are not held.
+    expect((await rpc('join_class', { ...cls, p_device_id: joined[1].id }, from)).status).toBe(200);
+    expect((await rpc('join_class', { ...cls, p_device_id: device() }, address())).status).toBe(200);
+  });
+
+  maybe('a device proposes a day’s worth of changes, then RATE_LIMITED; the same proposal again is free', async () => {
+    const limit = await setting('proposals_per_device_day');
+    const m = await member();
+    const propose = (n: number) =>
+      rpc('propose_day_change', { p_code: m.code, p_device_id: m.id, p_date: today(), p_slot_id: `s${n}`, p_change: { room: `R${n}` } });
+    for (let i = 0; i < limit; i++) expect((await propose(i)).status).toBe(200);
+    expect(await failure(await propose(limit))).toEqual([400, 'RATE_LIMITED']);
+    expect((await propose(0)).status).toBe(200);
+    const list = await rpc('list_day_changes', { p_code: m.code, p_device_id: m.id });
+    expect((await list.json()) as unknown[]).toHaveLength(limit);
+  });
+
+  maybe('made-up slot ids push at most once a day; a routine slot once per poll', async () => {
+    const cls = newClass();
+    const [a, b] = [await member(cls), await member(cls)];
+    const slots = [{ id: 'open', day: 1, start: at(-5), end: at(55), subject: 'DB', teacherIds: [], kind: 'lecture' }];
+    const routine = { id: 'r-' + randomUUID(), name: 'R', subjects: { DB: 'Databases' }, teachers: {}, slots };
+    expect((await rpc('publish_routine', { p_code: a.code, p_device_id: a.id, p_routine: routine })).status).toBe(204);
+    for (const [m, token] of [[a, 'ExponentPushToken[a]'], [b, 'ExponentPushToken[b]']] as const) {
+      expect((await rpc('register_push_token', { p_code: m.code, p_device_id: m.id, p_token: token })).status).toBe(204);
+    }
+    const yes = (m: typeof a, slot: string) =>
+      rpc('cast_vote', { p_code: m.code, p_device_id: m.id, p_date: today(), p_slot_id: slot, p_vote: 'yes' });
+    for (let i = 0; i < 20; i++) {
+      for (const m of [a, b]) expect((await yes(m, `made-up-${i}`)).status).toBe(200);
+    }
+    for (const m of [a, b]) expect((await yes(m, 'open')).status).toBe(200);
+    // Read from the queue: on a shared database another server's sender may send them.
+    const queued = await server.query<{ slot_id: string }>(
+      'select slot_id from public.arrival_pushes where group_id = $1 order by slot_id',
+      [a.groupId],
+    );
+    expect(queued.map((p) => p.slot_id)).toEqual(['made-up-0', 'open']);
+  });
 
   /** Waits until the server holds no realtime socket, so the next probe starts from none. */
   async function noSockets() {

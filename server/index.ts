@@ -53,6 +53,14 @@ export interface ServerOptions {
   webDir?: string;
   /** Limits of the realtime service over the QUORVEL_REALTIME_* settings and the defaults. */
   realtime?: Partial<RealtimeLimits>;
+  /**
+   * Behind a reverse proxy: the request header that carries the client's
+   * address (its first entry counts), e.g. "x-forwarded-for"
+   * (QUORVEL_CLIENT_ADDRESS_HEADER). Without one the connection's own address counts.
+   */
+  clientAddressHeader?: string;
+  /** Limits kept in the database (QUORVEL_JOINS_PER_ADDRESS_HOUR, QUORVEL_PROPOSALS_PER_DEVICE_DAY). */
+  limits?: { joinsPerAddressHour?: number; proposalsPerDeviceDay?: number };
 }
 
 export interface RunningServer {
@@ -113,8 +121,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await db.query(`update quorvel_private.settings set value = $1 where key = 'poll_timezone'`, [tz]);
     }
 
+    const limits = {
+      joins_per_address_hour: options.limits?.joinsPerAddressHour ?? countSetting('QUORVEL_JOINS_PER_ADDRESS_HOUR'),
+      proposals_per_device_day: options.limits?.proposalsPerDeviceDay ?? countSetting('QUORVEL_PROPOSALS_PER_DEVICE_DAY'),
+    };
+    for (const [key, value] of Object.entries(limits)) {
+      if (value !== undefined) {
+        await db.query(`update quorvel_private.settings set value = $1 where key = $2`, [String(value), key]);
+      }
+    }
+    const addressHeader = (options.clientAddressHeader ?? env('QUORVEL_CLIENT_ADDRESS_HEADER'))?.toLowerCase();
+    const clientAddress = (req: IncomingMessage): string => {
+      const given = addressHeader ? req.headers[addressHeader] : undefined;
+      const first = (Array.isArray(given) ? given[0] : given)?.split(',')[0]?.trim();
+      return (first || req.socket.remoteAddress || '').slice(0, 100);
+    };
+
     const rest = createRest(db);
-    const realtime = await createRealtime(db, anonKey, { ...realtimeSettings(), ...options.realtime });
+    const realtime = await createRealtime(db, anonKey, { ...realtimeSettings(), ...options.realtime }, clientAddress);
     const functionEnv = options.functionEnv ?? {};
     const functions = createFunctions((name) =>
       Object.prototype.hasOwnProperty.call(functionEnv, name) ? functionEnv[name] : process.env[name],
@@ -169,7 +193,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         }
         const name = decodePart(rpc[1]);
         if (name === null) return sendJson(res, 400, badRequest('Malformed function name'));
-        const answer = await rest.rpc(name, params as Record<string, unknown>);
+        const answer = await rest.rpc(name, params as Record<string, unknown>, clientAddress(req));
         if (answer.status === 204) return sendEmpty(res, 204);
         return sendJson(res, answer.status, answer.body ?? null, answer.headers);
       }
@@ -200,6 +224,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         for (const [k, v] of Object.entries(req.headers)) {
           if (v !== undefined) headers.set(k, Array.isArray(v) ? v.join(', ') : v);
         }
+        // The functions read the caller's address as a hosted gateway reports it.
+        headers.set('x-forwarded-for', clientAddress(req));
         const request = new Request(`http://localhost${req.url ?? path}`, {
           method: req.method,
           headers,

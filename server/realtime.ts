@@ -173,7 +173,12 @@ function decode(raw: string): Message | null {
   return null;
 }
 
-export async function createRealtime(db: Db, anonKey: string, given: Partial<RealtimeLimits> = {}) {
+export async function createRealtime(
+  db: Db,
+  anonKey: string,
+  given: Partial<RealtimeLimits> = {},
+  addressOf: (req: IncomingMessage) => string = (req) => req.socket.remoteAddress ?? '',
+) {
   const limits: RealtimeLimits = { ...REALTIME_LIMITS, ...given };
   const tables = new Map<string, TableInfo>();
   const rows = await db.query<{ schema: string; table: string; name: string; type: string; visible: boolean }>(`
@@ -461,7 +466,7 @@ export async function createRealtime(db: Db, anonKey: string, given: Partial<Rea
       socket.end('HTTP/1.1 401 Unauthorized\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
       return;
     }
-    const address = req.socket.remoteAddress ?? '';
+    const address = addressOf(req);
     const fromAddress = perAddress.get(address) ?? 0;
     if (connections.size + opening >= limits.sockets || fromAddress >= limits.socketsPerAddress) {
       socket.end('HTTP/1.1 429 Too Many Requests\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');

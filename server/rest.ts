@@ -106,7 +106,8 @@ export function createRest(db: Db) {
     return String(value);
   }
 
-  async function rpc(name: string, params: Record<string, unknown>): Promise<RestAnswer> {
+  /** Calls a procedure; `address` is the caller's, which the procedures read as x-forwarded-for. */
+  async function rpc(name: string, params: Record<string, unknown>, address?: string): Promise<RestAnswer> {
     const given = Object.keys(params);
     const candidates = NAME.test(name) ? ((await signatures()).get(name) ?? []) : [];
     const sig = candidates.find(
@@ -129,13 +130,14 @@ export function createRest(db: Db) {
     const call = `public.${quoteIdent(name)}(${used
       .map((a, i) => `${quoteIdent(a.name)} => $${i + 1}::${a.type}`)
       .join(', ')})`;
+    const headers = address ? { 'x-forwarded-for': address } : undefined;
     try {
       const values = used.map((a) => argText(params[a.name], a.type));
       if (sig.composite) {
-        const rows = await db.asAnon(`select * from ${call}`, values);
+        const rows = await db.asAnon(`select * from ${call}`, values, headers);
         return { status: 200, body: sig.retset ? rows : (rows[0] ?? null) };
       }
-      const rows = await db.asAnon<{ v: unknown }>(`select ${call} as v`, values);
+      const rows = await db.asAnon<{ v: unknown }>(`select ${call} as v`, values, headers);
       if (sig.returns === 'void') return { status: 204 };
       return { status: 200, body: sig.retset ? rows.map((r) => r.v) : (rows[0]?.v ?? null) };
     } catch (error) {

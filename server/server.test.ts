@@ -86,6 +86,8 @@ describe.each(targets)('local backend on %s', (_name, databaseUrl, enabled) => {
     if (!enabled) return;
     sink = await pushSink();
     server = await startTestServer({ port: 0, databaseUrl, pushUrl: sink.url, pollTimezone: ZONE });
+    // Every device here joins from loopback; earlier runs on the same database must not count.
+    await server.query(`delete from quorvel_private.rate_counts where kind = 'join' and key in ('127.0.0.1', '::1', '::ffff:127.0.0.1')`);
     api = backend();
   });
 

@@ -1,4 +1,4 @@
-// Upload limits and the per-device limit of document reads.
+// Upload limits and the hourly limits of document reads.
 
 /** Base64 characters of one upload: 6 × 1,048,576 (4.5 MiB of file). */
 export const MAX_UPLOAD_B64 = 6 * 1048576;
@@ -50,6 +50,26 @@ export function createRateLimit(perHour: number) {
     }
     return true;
   };
+}
+
+/** The caller's address: the first entry of the gateway's forwarded-for header (CLIENT_ADDRESS_HEADER). */
+export function clientAddress(req: Request, header = 'x-forwarded-for'): string {
+  return (req.headers.get(header) ?? '').split(',')[0].trim().slice(0, 100) || 'unknown';
+}
+
+type Env = (name: string) => string | undefined;
+
+/**
+ * The reads one caller may start in an hour: IMPORT_LIMIT_PER_HOUR per device
+ * (x-device-id, 30) and IMPORT_LIMIT_PER_ADDRESS_HOUR per client address (150,
+ * a few classes behind one address), so a made-up device header cannot lift it.
+ */
+export function createReadLimit(env: Env) {
+  const perDevice = createRateLimit(Number(env('IMPORT_LIMIT_PER_HOUR') ?? '') || 30);
+  const perAddress = createRateLimit(Number(env('IMPORT_LIMIT_PER_ADDRESS_HOUR') ?? '') || 150);
+  const header = (env('CLIENT_ADDRESS_HEADER') || 'x-forwarded-for').toLowerCase();
+  return (req: Request): boolean =>
+    perAddress(`address:${clientAddress(req, header)}`) && perDevice(`device:${req.headers.get('x-device-id') || 'unknown'}`);
 }
 
 /** A picked file's MIME type in the form the model knows ("image/jpg" is a common misspelling). */

@@ -6,7 +6,7 @@
 import { list, num, obj, str } from '../_shared/clean.ts';
 import { askGemini, geminiSettings, type GeminiPart } from '../_shared/gemini.ts';
 import { defaultEnv, fail, json, readRequest, serveOnDeno, type Env, type Handler } from '../_shared/http.ts';
-import { MAX_UPLOAD_B64, createRateLimit, head, isBase64, mediaType, pdfPages } from '../_shared/uploads.ts';
+import { MAX_UPLOAD_B64, createReadLimit, head, isBase64, mediaType, pdfPages } from '../_shared/uploads.ts';
 
 const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/heic', 'image/heif']);
 const MAX_IMAGES = 8;
@@ -70,7 +70,7 @@ export function cleanReport(value: unknown, pages: number) {
 }
 
 export function createHandler(env: Env = defaultEnv): Handler {
-  const allow = createRateLimit(Number(env('IMPORT_LIMIT_PER_HOUR') ?? '') || 30);
+  const allow = createReadLimit(env);
   return async (req) => {
     const read = await readRequest(req);
     if ('response' in read) return read.response;
@@ -108,7 +108,7 @@ export function createHandler(env: Env = defaultEnv): Handler {
       parts = [{ inline_data: { mime_type: 'application/pdf', data } }];
       source = 'gemini-pdf';
     }
-    if (!allow(req.headers.get('x-device-id') || 'unknown')) return fail(429, 'RATE_LIMITED');
+    if (!allow(req)) return fail(429, 'RATE_LIMITED');
 
     const timeout = Math.min(MODEL_TIMEOUT_MS, Number(env('GEMINI_TIMEOUT_MS') ?? '') || MODEL_TIMEOUT_MS);
     const answer = await askGemini(gemini, [{ text: PROMPT }, ...parts], timeout);

@@ -5,7 +5,7 @@
 import { list, num, obj, str } from '../_shared/clean.ts';
 import { askGemini, geminiSettings } from '../_shared/gemini.ts';
 import { defaultEnv, fail, json, readRequest, serveOnDeno, type Env, type Handler } from '../_shared/http.ts';
-import { MAX_UPLOAD_B64, createRateLimit, isBase64, mediaType } from '../_shared/uploads.ts';
+import { MAX_UPLOAD_B64, createReadLimit, isBase64, mediaType } from '../_shared/uploads.ts';
 
 const TYPES = new Set(['application/pdf', 'image/png', 'image/jpeg', 'image/webp', 'image/heic', 'image/heif']);
 const KINDS = new Set(['lecture', 'lab', 'event', 'break']);
@@ -62,7 +62,7 @@ export function cleanRoutine(value: unknown) {
 }
 
 export function createHandler(env: Env = defaultEnv): Handler {
-  const allow = createRateLimit(Number(env('IMPORT_LIMIT_PER_HOUR') ?? '') || 30);
+  const allow = createReadLimit(env);
   return async (req) => {
     const read = await readRequest(req);
     if ('response' in read) return read.response;
@@ -76,7 +76,7 @@ export function createHandler(env: Env = defaultEnv): Handler {
     if ((kind !== 'pdf' && kind !== 'image') || !TYPES.has(type) || (kind === 'image' && type === 'application/pdf')) {
       return fail(415, 'UNSUPPORTED_TYPE');
     }
-    if (!allow(req.headers.get('x-device-id') || 'unknown')) return fail(429, 'RATE_LIMITED');
+    if (!allow(req)) return fail(429, 'RATE_LIMITED');
 
     const timeout = Math.min(MODEL_TIMEOUT_MS, Number(env('GEMINI_TIMEOUT_MS') ?? '') || MODEL_TIMEOUT_MS);
     const answer = await askGemini(gemini, [{ text: PROMPT }, { inline_data: { mime_type: type, data } }], timeout);
