@@ -8,4 +8,4 @@ const services = {
 } satisfies WidgetServices;
 
 export const { refreshWidget, requestWidgetPin, widgetTaskHandler } = services;
-export * from './shared';
+export * from './pure';

@@ -1,13 +1,4 @@
-// The widget's pure parts, the same on every platform.
-export { POLL_CACHE_KEY, STORE_KEY, WIDGET_NAME, WIDGET_POLL_TIMEOUT_MS } from './constants';
-export { parsePollCache, pollCacheText, readPollCache, withVote } from './pollCache';
-export type { PollCache, PollEntry, Vote } from './pollCache';
-export { applyWidgetMark, cycleWidgetMark, readPersisted } from './widgetDocument';
-export { buildWidgetModel, widgetHealth } from './widgetModel';
-export type { ClassModel, IdleModel, StripBlock, WidgetHealth, WidgetModel, WidgetState } from './widgetModel';
+// The widget's model and layout; the layout needs the widget library, so the web build takes only `pure`.
+export * from './pure';
 export { ClassWidget, pctText } from './ClassWidget';
 export { Bar, Frame } from './widgetParts';
-export { DESIGN, widgetScale, widgetTallness } from './widgetScale';
-export type { WidgetSize } from './widgetScale';
-export type { WidgetServices } from './contract';
-export type { WidgetEvent } from './widgetTaskHandler';
