@@ -216,10 +216,50 @@ test('the analytics identity is stable per install and differs between installs'
 test.each([
   ['native', './index', true],
   ['web', './index.web', false],
-])('the %s build offers the four operations', (_n, path, nativeCrashes) => {
+])('the %s build offers the four operations', async (_n, path, nativeCrashes) => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const mod = require(path);
   expect(Object.keys(mod).sort()).toEqual(['initAnalytics', 'screen', 'setAnalyticsEnabled', 'track']);
   mod.initAnalytics();
+  await flush();
   expect(Client.mock.calls.at(-1)[1].errorTracking.autocapture.nativeCrashes).toBe(nativeCrashes);
+});
+
+describe('the client library, loaded on first use', () => {
+  const fresh = () => {
+    let mod: typeof import('./lazyAnalytics') | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      mod = require('./lazyAnalytics');
+    });
+    return mod!.lazyAnalytics(web);
+  };
+
+  test.each([
+    ['no project key', '', {}],
+    ['the student opted out', 'phc_test', { analytics: false }],
+  ])('%s: never loaded, calls dropped', async (_n, key, settings) => {
+    mockConfig.POSTHOG_KEY = key;
+    given(settings);
+    const a = fresh();
+    a.initAnalytics();
+    a.track('tour_finished', { step: 1 });
+    a.setAnalyticsEnabled(true);
+    await flush();
+    expect(Client).not.toHaveBeenCalled();
+  });
+
+  test('calls made while it loads arrive in order, once', async () => {
+    const a = fresh();
+    a.initAnalytics();
+    a.screen('ABHI');
+    a.track('onboarding_completed');
+    expect(Client).not.toHaveBeenCalled();
+    await flush();
+    await flush();
+    const [client] = clients();
+    expect(client.screen).toHaveBeenCalledWith('ABHI');
+    expect(client.capture).toHaveBeenCalledTimes(1);
+    expect(client.screen.mock.invocationCallOrder[0]).toBeLessThan(client.capture.mock.invocationCallOrder[0]);
+  });
 });

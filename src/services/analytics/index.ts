@@ -1,9 +1,9 @@
 import * as Application from 'expo-application';
 
 import type { AnalyticsApi } from './contract';
-import { createAnalytics } from './createAnalytics';
+import { lazyAnalytics } from './lazyAnalytics';
 
-const analytics = createAnalytics({
+const analytics = lazyAnalytics({
   nativeCrashes: true,
   appVersion: () => Application.nativeApplicationVersion,
 }) satisfies AnalyticsApi;

@@ -1,11 +1,11 @@
 import Constants from 'expo-constants';
 
 import type { AnalyticsApi } from './contract';
-import { createAnalytics } from './createAnalytics';
+import { lazyAnalytics } from './lazyAnalytics';
 
 // The browser has no native version name or native crashes: the version comes
 // from the app config instead.
-const analytics = createAnalytics({
+const analytics = lazyAnalytics({
   nativeCrashes: false,
   appVersion: () => Constants.expoConfig?.version ?? null,
 }) satisfies AnalyticsApi;
