@@ -1,29 +1,158 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Animated, { SlideInLeft, SlideInRight, SlideOutLeft, SlideOutRight } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../i18n';
+import { track } from '../services/analytics';
 import { useStore } from '../state';
-import { PAPER } from '../theme';
+import { INK, INK_20, PAPER } from '../theme';
+import { haptic } from '../ui/haptic';
+import { sfx } from '../ui/sfx';
 import { T } from '../ui/T';
+import { OnboardingButton } from './OnboardingButton';
+import type { OnboardingCta, OnboardingStepApi } from './onboardingStep';
+import { STEP_PAGES } from './pages';
+import { PAGE_COUNT, defaultCta, pagerDots, startPage } from './pagerModel';
 
 export type OnboardingStackProps = {
   /** Called after `onboarded` has been set on the last page. */
   onDone: () => void;
 };
 
-/** The first-run pager; the root moves on once `onboarded` is true. */
-export function OnboardingStack(_props: OnboardingStackProps) {
-  const top = useSafeAreaInsets().top;
-  const step = useStore((s) => Math.min(4, Math.max(1, Math.floor(Number(s.settings.onboardingStep) || 1))));
+const ENTER_MS = 240;
+const EXIT_MS = 200;
+
+/** The first-run pager: four pages, progress dots, a back control and one shared bottom button. */
+export function OnboardingStack({ onDone }: OnboardingStackProps) {
+  const insets = useSafeAreaInsets();
+  const [page, setPage] = useState(() => startPage(useStore.getState().settings.onboardingStep));
+  const [forward, setForward] = useState(true);
+  const [cta, setCtaState] = useState<OnboardingCta>(() => defaultCta(t('Aage chalo →')));
+  // The page shown, read by every api call before React has drawn the move.
+  const shown = useRef(page);
+  const finished = useRef(false);
+  const onDoneRef = useRef(onDone);
+  useLayoutEffect(() => {
+    onDoneRef.current = onDone;
+  });
+
+  const goTo = useCallback((to: number, dirForward: boolean | null) => {
+    shown.current = to;
+    if (dirForward !== null) setForward(dirForward);
+    setPage(to);
+  }, []);
+
+  useEffect(() => {
+    useStore.getState().updateSettings({ onboardingStep: page });
+  }, [page]);
+
+  // One api per page: its calls do nothing once another page is shown.
+  const apis = useMemo(() => {
+    const make = (p: number): OnboardingStepApi => ({
+      replay: false,
+      setCta: (next) => {
+        if (shown.current === p) setCtaState(next);
+      },
+      next: () => {
+        if (shown.current !== p || finished.current) return;
+        void haptic.select();
+        if (p >= PAGE_COUNT) {
+          finished.current = true;
+          sfx.success();
+          void haptic.success();
+          useStore.getState().updateSettings({ onboarded: true, onboardingStep: PAGE_COUNT });
+          track('onboarding_completed');
+          onDoneRef.current();
+          return;
+        }
+        goTo(p + 1, true);
+      },
+      back: () => {
+        if (shown.current !== p || finished.current) return;
+        void haptic.select();
+        if (p > 1) goTo(p - 1, false);
+      },
+    });
+    return Array.from({ length: PAGE_COUNT }, (_, i) => make(i + 1));
+  }, [goTo]);
+
+  useLayoutEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const p = shown.current;
+      if (p <= 1 || finished.current) return false;
+      // Without a haptic and keeping the last direction, so the slide runs the way of the last move.
+      goTo(p - 1, null);
+      return true;
+    });
+    return () => sub.remove();
+  }, [goTo]);
+
+  const Page = STEP_PAGES[page - 1];
+  const api = apis[page - 1];
+
   return (
-    <View testID="onboarding-stack" style={[styles.page, { paddingTop: top + 96 }]}>
-      <T v="label">{`${step} / 4`}</T>
-      <T v="h1" bold>
-        Quorvel
-      </T>
-    </View>
+    <KeyboardAvoidingView
+      testID="onboarding-stack"
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <View style={[styles.header, { marginTop: insets.top + 20 }]}>
+        <View style={styles.left}>
+          {page > 1 && (
+            <Pressable
+              testID="onboarding-back"
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={10}
+              onPress={api.back}
+            >
+              <T bold size={22}>
+                ‹
+              </T>
+            </Pressable>
+          )}
+          <View style={styles.dots} testID="onboarding-dots">
+            {pagerDots(page).map((d, i) => (
+              <View
+                key={i}
+                testID={`onboarding-dot-${i + 1}`}
+                style={[styles.dot, { width: d.wide ? 22 : 6, backgroundColor: d.reached ? INK : INK_20 }]}
+              />
+            ))}
+          </View>
+        </View>
+        <T v="label" opacity={0.55} testID="onboarding-step">
+          {t('STEP {n}/{m}', { n: page, m: PAGE_COUNT })}
+        </T>
+      </View>
+      <View style={styles.area}>
+        <Animated.View
+          key={page}
+          style={StyleSheet.absoluteFill}
+          entering={(forward ? SlideInRight : SlideInLeft).duration(ENTER_MS)}
+          exiting={(forward ? SlideOutLeft : SlideOutRight).duration(EXIT_MS)}
+        >
+          <ScrollView
+            testID={`onboarding-page-${page}`}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.content}
+          >
+            <Page api={api} />
+          </ScrollView>
+        </Animated.View>
+      </View>
+      <OnboardingButton {...cta} bottomInset={insets.bottom} />
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAPER, paddingHorizontal: 20, gap: 8 },
+  screen: { flex: 1, backgroundColor: PAPER },
+  header: { marginHorizontal: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 28 },
+  left: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  dot: { height: 6, borderRadius: 3 },
+  area: { flex: 1, overflow: 'hidden' },
+  content: { paddingHorizontal: 20, paddingBottom: 110 },
 });

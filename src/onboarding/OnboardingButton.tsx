@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { INK, INK_25, WHITE } from '../theme';
+import { HardShadow } from '../ui/HardShadow';
+import { T } from '../ui/T';
+import type { OnboardingCta } from './onboardingStep';
+
+export type OnboardingButtonProps = OnboardingCta & {
+  /** The bottom safe-area inset; the button floats max(inset, 22) above the lower edge. */
+  bottomInset: number;
+  testID?: string;
+};
+
+/** The shared bottom button of the first-run pages, floating over the page. */
+export function OnboardingButton({ label, enabled, accent, onPress, hidden, bottomInset, testID = 'onboarding-cta' }: OnboardingButtonProps) {
+  if (hidden) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.dock, { bottom: Math.max(bottomInset, 22) }]}>
+      {enabled ? (
+        <HardShadow color={accent ?? INK} radius={14}>
+          <Pressable
+            testID={testID}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ disabled: false }}
+            onPress={onPress}
+            style={({ pressed }) => [styles.button, styles.on, pressed && styles.pressed]}
+          >
+            <T bold size={16} color={WHITE} numberOfLines={1}>
+              {label}
+            </T>
+          </Pressable>
+        </HardShadow>
+      ) : (
+        <View
+          testID={testID}
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ disabled: true }}
+          aria-disabled
+          style={[styles.button, styles.off]}
+        >
+          <T bold size={16} color={INK} opacity={0.4} numberOfLines={1}>
+            {label}
+          </T>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dock: { position: 'absolute', left: 20, right: 20 },
+  button: { height: 56, borderRadius: 14, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  on: { backgroundColor: INK },
+  off: { borderWidth: 2, borderColor: INK_25 },
+  pressed: { opacity: 0.9 },
+});

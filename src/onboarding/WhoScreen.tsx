@@ -1,0 +1,351 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import Animated, { FadeInDown } from 'react-native-reanimated';
+
+import { LANGS, t } from '../i18n';
+import { DEFAULT_DEPARTMENTS, ensureClass, type Department } from '../services/classGroup';
+import { fetchDepartments } from '../services/imports';
+import { useStore } from '../state';
+import { FONT, INK, INK_15, WHITE, YELLOW } from '../theme';
+import { haptic } from '../ui/haptic';
+import { HardShadow } from '../ui/HardShadow';
+import { T } from '../ui/T';
+import { SEMS, type OnboardingStepApi } from './onboardingStep';
+import { HANDLE_MAX, chosenDept, classLabel, hasSections, sectionAfter, whoReady } from './whoModel';
+
+export { SEMS };
+
+type Picker = 'dept' | 'section' | null;
+
+/** Stores the name as typed, trimmed; an empty name clears the handle. */
+const storeName = (name: string) => useStore.getState().updateSettings({ handle: name.trim() || undefined });
+
+/** Page 1 of onboarding: language, name and class. */
+export function WhoScreen({ api }: { api: OnboardingStepApi }) {
+  const { setCta, next } = api;
+  const language = useStore((s) => (s.settings.language === 'en' ? 'en' : 'hi'));
+  const dept = useStore((s) => s.settings.dept);
+  const section = useStore((s) => s.settings.section);
+  const semester = useStore((s) => s.settings.semester);
+  const [name, setName] = useState(() => useStore.getState().settings.handle ?? '');
+  const [list, setList] = useState<readonly Department[]>(DEFAULT_DEPARTMENTS);
+  const [open, setOpen] = useState<Picker>(null);
+  const input = useRef<TextInput>(null);
+
+  useEffect(() => {
+    let live = true;
+    void fetchDepartments().then((rows) => {
+      if (live && rows.length > 0) setList(rows);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const chosen = chosenDept(list, dept);
+  const withSections = hasSections(chosen);
+  const ready = whoReady(name, { dept, section, semester }, list);
+
+  useEffect(() => {
+    setCta({
+      label: t('Aage chalo →'),
+      enabled: ready,
+      accent: YELLOW,
+      onPress: () => {
+        useStore.getState().updateSettings({ handle: name.trim() });
+        void ensureClass();
+        next();
+      },
+    });
+  }, [ready, name, setCta, next]);
+
+  const pickLanguage = useCallback(
+    (code: 'hi' | 'en') => {
+      void haptic.select();
+      // The switch rebuilds every screen; the name in the field would go with it.
+      storeName(name);
+      useStore.getState().updateSettings({ language: code });
+    },
+    [name],
+  );
+
+  const toggle = (which: Exclude<Picker, null>) => {
+    void haptic.select();
+    setOpen((cur) => (cur === which ? null : which));
+  };
+
+  const pickDept = (d: Department) => {
+    void haptic.select();
+    useStore.getState().updateSettings({ dept: d.code, section: sectionAfter(d, section) });
+    setOpen(null);
+  };
+
+  const pickSection = (s: string) => {
+    void haptic.select();
+    useStore.getState().updateSettings({ section: s });
+    setOpen(null);
+  };
+
+  return (
+    <View testID="who-screen" style={styles.page}>
+      <View style={styles.langs}>
+        {LANGS.map((l) => {
+          const on = l.code === language;
+          return (
+            <Pressable
+              key={l.code}
+              testID={`who-lang-${l.code}`}
+              accessibilityRole="button"
+              accessibilityLabel={l.label}
+              accessibilityState={{ selected: on }}
+              onPress={() => pickLanguage(l.code)}
+              style={[styles.lang, on && styles.langOn]}
+            >
+              <T v="label" color={on ? WHITE : INK}>
+                {l.label}
+              </T>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <T bold size={40} style={styles.title}>
+        {t('Tum kaun\nho bhai?')}
+      </T>
+      <T v="small" opacity={0.7} style={styles.lead}>
+        {t('Apni class chuno — same class waale sab automatically ek saath. Naam sirf classmates dekhenge.')}
+      </T>
+
+      <HardShadow radius={16} style={styles.block}>
+        <Pressable
+          testID="who-name-card"
+          accessibilityLabel={t('NAAM')}
+          onPress={() => input.current?.focus()}
+          style={styles.card}
+        >
+          <T v="label" opacity={0.6}>
+            {t('NAAM')}
+          </T>
+          <TextInput
+            ref={input}
+            testID="who-name"
+            value={name}
+            onChangeText={setName}
+            onBlur={() => storeName(name)}
+            placeholder={t('Tumhara naam')}
+            placeholderTextColor="rgba(26,20,20,0.35)"
+            autoCapitalize="words"
+            autoCorrect={false}
+            maxLength={HANDLE_MAX}
+            accessibilityLabel={t('Tumhara naam')}
+            style={styles.input}
+          />
+        </Pressable>
+      </HardShadow>
+
+      <View style={[styles.row, styles.block]}>
+        <PickField
+          testID="who-branch"
+          label="BRANCH"
+          value={dept}
+          placeholder={t('Chuno')}
+          open={open === 'dept'}
+          onPress={() => toggle('dept')}
+        />
+        {withSections && (
+          <PickField
+            testID="who-section"
+            label="SECTION"
+            value={section}
+            placeholder="—"
+            open={open === 'section'}
+            onPress={() => toggle('section')}
+          />
+        )}
+      </View>
+
+      {open === 'dept' && (
+        <Menu testID="who-dept-menu">
+          {list.map((d, i) => (
+            <MenuRow
+              key={d.code}
+              testID={`who-dept-${d.code}`}
+              label={d.code}
+              first={i === 0}
+              selected={d.code === dept}
+              onPress={() => pickDept(d)}
+            >
+              <T bold size={16} style={styles.code}>
+                {d.code}
+              </T>
+              <T v="micro" opacity={0.6} style={styles.flex} numberOfLines={1}>
+                {d.name}
+              </T>
+            </MenuRow>
+          ))}
+        </Menu>
+      )}
+      {open === 'section' && chosen && withSections && (
+        <Menu testID="who-section-menu">
+          {chosen.sections.map((s, i) => (
+            <MenuRow
+              key={s}
+              testID={`who-section-${s}`}
+              label={`${chosen.code} ${s}`}
+              first={i === 0}
+              selected={s === section}
+              onPress={() => pickSection(s)}
+            >
+              <T bold size={16} style={styles.flex}>
+                {`${chosen.code} ${s}`}
+              </T>
+            </MenuRow>
+          ))}
+        </Menu>
+      )}
+
+      <T v="label" opacity={0.6} style={styles.block}>
+        {t('SEMESTER')}
+      </T>
+      <View style={styles.sems}>
+        {SEMS.map((n) => {
+          const on = n === semester;
+          const chip = (
+            <Pressable
+              testID={`who-sem-${n}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Sem ${n}`}
+              accessibilityState={{ selected: on }}
+              onPress={() => {
+                void haptic.select();
+                useStore.getState().updateSettings({ semester: n });
+              }}
+              style={[styles.sem, on && styles.semOn]}
+            >
+              <T bold size={16}>
+                {String(n)}
+              </T>
+            </Pressable>
+          );
+          return on ? (
+            <HardShadow key={n} dx={3} dy={3} radius={10} style={[styles.semCell, styles.tilt]}>
+              {chip}
+            </HardShadow>
+          ) : (
+            <View key={n} style={styles.semCell}>
+              {chip}
+            </View>
+          );
+        })}
+      </View>
+
+      {ready && (
+        <T v="mono" opacity={0.6} testID="who-footnote" style={styles.block}>
+          {t('{cls} · Sem {sem} — "sir aa gaye?" polls aur class ki ray isi class ke saath share hongi', {
+            cls: classLabel({ dept, section }),
+            sem: semester,
+          })}
+        </T>
+      )}
+    </View>
+  );
+}
+
+type PickFieldProps = {
+  testID: string;
+  label: string;
+  value: string | undefined;
+  placeholder: string;
+  open: boolean;
+  onPress: () => void;
+};
+
+function PickField({ testID, label, value, placeholder, open, onPress }: PickFieldProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ expanded: open }}
+      onPress={onPress}
+      style={[styles.pick, open && styles.pickOpen]}
+    >
+      <T v="label" opacity={0.6}>
+        {label}
+      </T>
+      <View style={styles.pickValue}>
+        <T bold size={18} opacity={value ? 1 : 0.35} style={styles.flex} numberOfLines={1}>
+          {value || placeholder}
+        </T>
+        <T bold size={14}>
+          {open ? '▴' : '▾'}
+        </T>
+      </View>
+    </Pressable>
+  );
+}
+
+function Menu({ testID, children }: { testID: string; children: React.ReactNode }) {
+  return (
+    <Animated.View entering={FadeInDown.duration(160)} style={styles.menuWrap}>
+      <HardShadow radius={14}>
+        <View testID={testID} role="menu" style={styles.menu}>
+          {children}
+        </View>
+      </HardShadow>
+    </Animated.View>
+  );
+}
+
+type MenuRowProps = {
+  testID: string;
+  label: string;
+  first: boolean;
+  selected: boolean;
+  onPress: () => void;
+  children: React.ReactNode;
+};
+
+function MenuRow({ testID, label, first, selected, onPress, children }: MenuRowProps) {
+  return (
+    <Pressable
+      testID={testID}
+      role="menuitem"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.menuRow, !first && styles.menuLine, selected && styles.menuOn]}
+    >
+      {children}
+      {selected && <T bold size={16}>✓</T>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingTop: 18 },
+  langs: { flexDirection: 'row', gap: 8 },
+  lang: { borderWidth: 1.5, borderColor: INK, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: WHITE },
+  langOn: { backgroundColor: INK },
+  title: { marginTop: 22, lineHeight: 40, letterSpacing: -1 },
+  lead: { marginTop: 10 },
+  block: { marginTop: 18 },
+  card: { backgroundColor: WHITE, borderWidth: 2, borderColor: INK, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 12, gap: 4 },
+  input: { fontFamily: FONT.semibold, fontSize: 20, color: INK, paddingVertical: 4, outlineStyle: 'none' } as object,
+  row: { flexDirection: 'row', gap: 10 },
+  pick: { flex: 1, backgroundColor: WHITE, borderWidth: 2, borderColor: INK, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 10, gap: 4 },
+  pickOpen: { backgroundColor: YELLOW },
+  pickValue: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  flex: { flex: 1 },
+  code: { width: 62 },
+  menuWrap: { marginTop: 10 },
+  menu: { backgroundColor: WHITE, borderWidth: 2, borderColor: INK, borderRadius: 14, overflow: 'hidden' },
+  menuRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 12 },
+  menuLine: { borderTopWidth: 1, borderTopColor: INK_15 },
+  menuOn: { backgroundColor: YELLOW },
+  sems: { flexDirection: 'row', gap: 6, marginTop: 8 },
+  semCell: { flex: 1 },
+  tilt: { transform: [{ rotate: '-4deg' }] },
+  sem: { height: 40, borderRadius: 10, borderWidth: 2, borderColor: INK, backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center' },
+  semOn: { backgroundColor: YELLOW },
+});
