@@ -106,7 +106,7 @@ export function WelcomeScreen() {
       void haptic.success();
       const name = account.name.trim();
       const handle = useStore.getState().settings.handle;
-      if (name && !handle?.trim()) useStore.getState().updateSettings({ handle: clipHandle(name) });
+      if (name && !handle?.trim()) useStore.getState().updateSettings({ handle: clipHandle(name).trim() });
       try {
         if ((await ensureSheet()).existed) offerRestore();
       } catch {
@@ -159,7 +159,7 @@ export function WelcomeScreen() {
                   </View>
                 </Entry>
               ))}
-              <Entry {...entry(70)} style={StyleSheet.absoluteFill}>
+              <Entry {...entry(70)} testID="welcome-lockup" style={StyleSheet.absoluteFill}>
                 <Lockup />
               </Entry>
               <Entry {...entry(140)} style={styles.taglineRow}>
@@ -183,6 +183,7 @@ export function WelcomeScreen() {
                 </View>
               </HardShadow>
               <View
+                testID={i === 0 ? 'welcome-feature-box' : undefined}
                 style={styles.featureText}
                 onLayout={i === 0 ? (e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width) : undefined}
               >
@@ -201,7 +202,7 @@ export function WelcomeScreen() {
 
         <View style={[styles.spacer, { minHeight: z.flexMin }]} />
 
-        <Entry {...entry(420)} style={[styles.lower, styles.buttons, { paddingHorizontal: z.side }]}>
+        <Entry {...entry(420)} testID="welcome-buttons" style={[styles.lower, styles.buttons, { paddingHorizontal: z.side }]}>
           {GOOGLE_CONFIGURED && (
             <View style={styles.googleWrap}>
               <HardShadow dx={5} dy={5} radius={16} style={{ transform: [{ rotate: '-1deg' }] }}>
@@ -266,6 +267,7 @@ export function WelcomeScreen() {
         {FEATURE_ROWS.map((row, i) => (
           <View key={row.icon} style={styles.measureRow}>
             <T
+              testID={`welcome-measure-${i}`}
               semi
               numberOfLines={1}
               style={{ fontSize: FEATURE_SIZE, lineHeight: featureLineHeight(FEATURE_SIZE) }}

@@ -11,9 +11,11 @@ import { sfx } from '../ui/sfx';
 import type { PageCallbacks } from './tabs';
 import { TabShell } from './TabShell';
 
-jest.mock('../services/analytics', () => ({ screen: jest.fn() }));
+jest.mock('../services/analytics', () => ({ screen: jest.fn(), track: jest.fn() }));
 jest.mock('../ui/sfx', () => ({ sfx: { tab: jest.fn() } }));
-jest.mock('../ui/haptic', () => ({ haptic: { select: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../ui/haptic', () => ({
+  haptic: { select: jest.fn(() => Promise.resolve()), success: jest.fn(() => Promise.resolve()) },
+}));
 
 // The pages as they are, with a note of every time each one draws and what it was handed.
 const mockDraws: Record<string, Record<string, unknown>[]> = { home: [], week: [], stats: [], rate: [] };
@@ -243,8 +245,8 @@ describe('hardware back button', () => {
     useStore.setState({ tab: 'STATS', pointer: { date: '2026-08-04', slotId: 'tue-2' } });
     render(<TabShell />);
     fireEvent.press(screen.getByTestId('brand-settings'));
-    act(() => useStore.setState({ tutorialOpen: true })); // the settings' tour button
     fireEvent.press(screen.getByTestId('brand-profile'));
+    act(() => useStore.setState({ tutorialOpen: true })); // the settings' tour button
     expect(useStore.getState().sheetsOpen).toBe(2);
 
     pressBack(); // the profile sheet, a modal window
@@ -256,7 +258,11 @@ describe('hardware back button', () => {
     expect(useStore.getState().tutorialOpen).toBe(false);
     expect(screen.getByTestId('settings-sheet').props.pointerEvents).toBe('box-none');
     expect(tab()).toBe('ABHI');
-    act(() => useStore.getState().setTab('STATS'));
+    // The tour unpinned the class as it started; pin it again and leave the now page.
+    act(() => {
+      useStore.getState().setTab('STATS');
+      useStore.getState().setPointer({ date: '2026-08-04', slotId: 'tue-2' });
+    });
 
     pressBack(); // the inline settings sheet; the tab stays
     wait(400);
