@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useReducedMotion } from '../app/useReducedMotion';
+import { useReducedMotion } from '../ui/useReducedMotion';
 import { friendlyError } from '../backend';
 import { PRIVACY_URL } from '../config';
 import { t } from '../i18n';

@@ -2,6 +2,7 @@
 // stand-in by changing one import here.
 import type { ComponentType } from 'react';
 
+import { NamesScreen } from '../screens/rate/NamesScreen';
 import type { OnboardingStepApi } from './onboardingStep';
 import { PlaceholderStep } from './PlaceholderStep';
 import { TutorialAskScreen } from './TutorialAskScreen';
@@ -13,9 +14,5 @@ function AuraImportStep({ api }: { api: OnboardingStepApi }) {
   return <PlaceholderStep api={api} testID="onboarding-page-aura" />;
 }
 
-function NamesStep({ api }: { api: OnboardingStepApi }) {
-  return <PlaceholderStep api={api} testID="onboarding-page-names" />;
-}
-
 /** Pages 1 to 4, in order. */
-export const STEP_PAGES: readonly StepPage[] = [WhoScreen, AuraImportStep, NamesStep, TutorialAskScreen];
+export const STEP_PAGES: readonly StepPage[] = [WhoScreen, AuraImportStep, NamesScreen, TutorialAskScreen];
