@@ -292,6 +292,24 @@ describe.each(targets)('local backend on %s', (_name, databaseUrl, enabled) => {
     expect(JSON.stringify(sent)).not.toMatch(/dev-/);
   });
 
+  maybe('push tokens: a device that registers in a new class stops getting the old class\'s pushes', async () => {
+    const old = await join(newClass(), [device(), device(), device()]);
+    const [mover, a, b] = old.ids;
+    await api.groups.publishRoutine(old.group.code, a, routine() as never);
+    await api.groups.registerPush(old.group.code, mover, 'ExponentPushToken[moved]');
+    await api.groups.registerPush(old.group.code, a, 'ExponentPushToken[stays]');
+    // The same install and token in another class.
+    const next = await api.groups.joinClass(newClass().dept, 'II', '5', mover);
+    await api.groups.registerPush(next.code, mover, 'ExponentPushToken[moved]');
+    const before = sink.bodies.length;
+
+    await api.polls.vote(old.group.code, a, TODAY, 'open', 'yes');
+    await api.polls.vote(old.group.code, b, TODAY, 'open', 'yes');
+    await server.flushPushes();
+    const sent = sink.bodies.slice(before) as { to: string }[][];
+    expect(sent.map((list) => list.map((m) => m.to))).toEqual([['ExponentPushToken[stays]']]);
+  });
+
   maybe('departments: the table read in the form the app uses', async () => {
     const { data, error } = await api.supabase!.from('departments').select('code,name,sections,sort').order('sort', { ascending: true });
     expect(error).toBeNull();

@@ -9,17 +9,15 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 import { groups } from '../../backend';
+import { PUSH_PROJECT_ID } from '../../config';
 import { reloadStore, storeIdle, useStore } from '../../state';
 import { readMemo, writeMemo } from '../../state/syncMemo';
 import { ARRIVAL_TASK } from './constants';
 import type { NotificationsApi } from './contract';
 import { createNotifications, presentation } from './createNotifications';
+import { pushProjectId } from './projectId';
 
-function projectId(): string | null {
-  const fromConfig = (Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined)?.eas?.projectId;
-  const id = fromConfig ?? Constants.easConfig?.projectId;
-  return typeof id === 'string' && id ? id : null;
-}
+const projectId = () => pushProjectId(PUSH_PROJECT_ID, Constants.expoConfig, Constants.easConfig);
 
 const service = createNotifications({
   api: Notifications,
