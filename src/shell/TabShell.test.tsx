@@ -241,6 +241,27 @@ describe('brand header', () => {
 });
 
 describe('hardware back button', () => {
+  test('after a window-width change the inline settings still take back before the shell', () => {
+    useStore.setState({ tab: 'STATS' });
+    render(<TabShell />);
+    fireEvent.press(screen.getByTestId('brand-settings'));
+    const before = [...backHandlers];
+    const size = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...size, width: size.width + 80 } }));
+    try {
+      expect(backHandlers).toEqual(before);
+      pressBack();
+      wait(400);
+      expect(tab()).toBe('STATS');
+      expect(useStore.getState().sheetsOpen).toBe(0);
+      pressBack();
+      expect(tab()).toBe('ABHI');
+      expect(rowAt()).toBe(0);
+    } finally {
+      act(() => Dimensions.set({ window: size }));
+    }
+  });
+
   test('open sheet, then tour, then inline settings, then the now page, then the pin, then leave', () => {
     useStore.setState({ tab: 'STATS', pointer: { date: '2026-08-04', slotId: 'tue-2' } });
     render(<TabShell />);

@@ -70,6 +70,11 @@ export function TabShell() {
   const tickPage = useSharedValue(tabIndex(tab));
   const progress = useDerivedValue(() => (width > 0 ? -offset.get() / width : 0));
   const timetableGesture = useMemo(() => Gesture.Native(), []);
+  // Read by `change` so that it (and the back listener that calls it) outlives a width change.
+  const widthNow = useRef(width);
+  useLayoutEffect(() => {
+    widthNow.current = width;
+  }, [width]);
 
   const change = useCallback(
     (next: TabId, fromSwipe: boolean) => {
@@ -78,15 +83,15 @@ export function TabShell() {
       if (next === current) {
         animateNext.current = false;
         // A tap undoes any half-finished motion, unless a finger is on the row.
-        if (!fromSwipe && !dragging.get()) offset.set(-tabIndex(next) * width);
+        if (!fromSwipe && !dragging.get()) offset.set(-tabIndex(next) * widthNow.current);
         return;
       }
       // Assigning from here cancels a running spring, and with it that spring's commit.
-      if (!fromSwipe) offset.set(-tabIndex(next) * width);
+      if (!fromSwipe) offset.set(-tabIndex(next) * widthNow.current);
       setTab(next);
       if (!fromSwipe) sfx.tab();
     },
-    [dragging, offset, width],
+    [dragging, offset],
   );
 
   // The row follows the store's tab, also when the tour, a notification or the root set it.
@@ -101,6 +106,7 @@ export function TabShell() {
   }, [tab]);
 
   // Layout effect: registered before any sheet's or the tour's listener, so those are asked first.
+  // Added once: a listener added again would become the newest and be asked before them.
   useLayoutEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       const s = useStore.getState();

@@ -83,6 +83,36 @@ describe('off', () => {
   });
 });
 
+describe('views before the client exists', () => {
+  test('wait for the client and go out once it is made; events are still dropped', () => {
+    const a = createAnalytics(web);
+    a.screen('ABHI');
+    a.track('tour_finished', { step: 2 });
+    a.initAnalytics();
+    const [c] = clients();
+    expect(c.screen.mock.calls).toEqual([['ABHI']]);
+    expect(c.capture).not.toHaveBeenCalled();
+    a.initAnalytics();
+    expect(c.screen).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the student opted out', { analytics: false }, 'phc_test'],
+    ['no project key is built in', {}, ''],
+  ])('%s: the waiting view is dropped', (_n, settings, key) => {
+    const a = createAnalytics(web);
+    a.screen('ABHI');
+    mockConfig.POSTHOG_KEY = key;
+    given(settings);
+    a.initAnalytics();
+    a.setAnalyticsEnabled(true);
+    mockConfig.POSTHOG_KEY = 'phc_test';
+    given({});
+    a.initAnalytics();
+    expect(clients()[0]?.screen ?? jest.fn()).not.toHaveBeenCalled();
+  });
+});
+
 describe('on', () => {
   test('creates the client with its options and identifies the install by a digest of its id', async () => {
     given({ dept: 'CSE', section: 'III', semester: 5, language: 'en' });

@@ -39,11 +39,24 @@ function optionsFor(platform: AnalyticsPlatform): PostHogOptions {
   };
 }
 
+/** Screen views kept while no client exists yet. */
+const MAX_WAITING = 8;
+
 const analyticsOff = () => useStore.getState().settings.analytics === false;
 
 /** The analytics service over one PostHog client per process. */
 export function createAnalytics(platform: AnalyticsPlatform): AnalyticsApi {
   let client: PostHog | null = null;
+  // The shell shows its first page before the root creates the client: those views wait for it.
+  let waiting: string[] = [];
+
+  const send = (ph: PostHog, name: string) => {
+    try {
+      ph.screen(name).catch(() => {});
+    } catch (e) {
+      console.warn('analytics: screen failed', e);
+    }
+  };
 
   const identify = (ph: PostHog) => {
     const s = useStore.getState().settings;
@@ -62,9 +75,15 @@ export function createAnalytics(platform: AnalyticsPlatform): AnalyticsApi {
 
   const initAnalytics = () => {
     try {
-      if (analyticsOff() || !POSTHOG_KEY) return;
+      if (analyticsOff() || !POSTHOG_KEY) {
+        waiting = [];
+        return;
+      }
       if (!client) client = new PostHog(POSTHOG_KEY, optionsFor(platform));
       identify(client);
+      const views = waiting;
+      waiting = [];
+      for (const name of views) send(client, name);
     } catch (e) {
       console.warn('analytics: start failed', e);
     }
@@ -81,12 +100,9 @@ export function createAnalytics(platform: AnalyticsPlatform): AnalyticsApi {
       }
     },
     screen(name) {
-      if (!client || analyticsOff()) return;
-      try {
-        client.screen(name).catch(() => {});
-      } catch (e) {
-        console.warn('analytics: screen failed', e);
-      }
+      if (analyticsOff()) return;
+      if (client) send(client, name);
+      else if (waiting.length < MAX_WAITING) waiting.push(name);
     },
     setAnalyticsEnabled(on) {
       try {
