@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { appNow } from '../../ui/appNow';
 import { dateKey } from '../../domain/dates';
@@ -21,7 +21,7 @@ import { ShimmerTitle } from '../../ui/motion/ShimmerTitle';
 import { Stagger } from '../../ui/motion/Stagger';
 import type { MotionRecipe } from '../../ui/motion/tierMotion';
 import { T } from '../../ui/T';
-import { balanceLine, blockParts, electiveLink, eyebrowText, fitTitle, teacherLine, type BlockParts } from './classLook';
+import { balanceLine, blockParts, electiveLink, eyebrowText, fitTitle, smallerTitleSize, teacherLine, type BlockParts } from './classLook';
 import { EyebrowChip } from './EyebrowChip';
 import { Highlight } from './Highlight';
 import { RatingStamp, type HomeClocks } from './RatingStamp';
@@ -54,13 +54,21 @@ export function ClassBlock(props: ClassBlockProps) {
   const plain = parts.stamp === null;
   const title = slotTitle(routine, slot);
   // The hatched box of an event takes its inset and border off the width.
-  const fit = fitTitle(title, plain ? width - 27 : width);
+  const textWidth = plain ? width - 27 : width;
+  // A size lowered after the title wrapped at the rule's size, for this title and width only.
+  const [cap, setCap] = useState<{ key: string; size: number } | null>(null);
+  const capKey = `${textWidth}|${title}`;
+  const fit = fitTitle(title, textWidth, cap?.key === capKey ? cap.size : undefined);
   const fontStyle: TextStyle = {
     fontFamily: FONT.display,
     fontSize: fit.size,
     lineHeight: fit.lineHeight,
     letterSpacing: fit.letterSpacing,
     color: INK,
+  };
+  const onMeasure = (e: LayoutChangeEvent) => {
+    const next = smallerTitleSize(fit.size, fit.lines.length, fit.lineHeight, e.nativeEvent.layout.height);
+    if (next !== null) setCap({ key: capKey, size: next });
   };
   const staggerReduced = reduced || !motion.stagger;
   const balanceAt = parts.balance ? balanceLine(fit.lines, fit.size, width) : -1;
@@ -73,6 +81,17 @@ export function ClassBlock(props: ClassBlockProps) {
         <EyebrowChip text={eyebrowText(slot, home.date, home.index, home.total, today)} />
       </Stagger>
       <Stagger index={1} reduced={staggerReduced} style={styles.titleArea}>
+        {/* An unseen copy of the title, drawn at the text's width, tells whether a line wrapped. */}
+        <T
+          testID="class-title-measure"
+          style={[fontStyle, styles.measure, { width: textWidth }]}
+          onLayout={onMeasure}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {title}
+        </T>
         <TitleView parts={parts} title={title} fontStyle={fontStyle} fit={fit} visualTier={visualTier} motion={motion} on={on} reduced={reduced} width={width} redrawKey={redrawKey} />
         {balanceAt >= 0 ? (
           <ScaleWidget clock={clocks.balance} style={[styles.balance, { top: balanceAt * fit.lineHeight }]} />
@@ -210,6 +229,7 @@ function MoodWrapper({ kind, motion, clocks, on, children }: MoodWrapperProps) {
 
 const styles = StyleSheet.create({
   titleArea: { marginTop: 16 },
+  measure: { position: 'absolute', top: 0, left: 0, opacity: 0 },
   balance: { position: 'absolute', right: -4 },
   teachers: { marginTop: 14 },
   elective: { marginTop: 6, alignSelf: 'flex-start' },

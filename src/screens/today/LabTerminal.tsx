@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { dateKey, fmtRange } from '../../domain/dates';
+import { dateKey } from '../../domain/dates';
 import type { ClassView, MarkStatus, Routine, Teacher } from '../../domain/types';
 import { subjectDisplay } from '../../i18n/texts';
 import { FONT, INK, LAB_ACCENT, PAPER, WHITE } from '../../theme';
@@ -11,7 +11,6 @@ import { useLoop } from '../../ui/motion/clocks';
 import { Lean } from '../../ui/motion/Lean';
 import { Wobble } from '../../ui/motion/Wobble';
 import { T } from '../../ui/T';
-import { dayLabel } from './dayLabel';
 import {
   facultyText,
   GLYPHS,
@@ -27,6 +26,7 @@ import {
   MAX_LOG_LINES,
   TYPE_MS,
   type Glyph,
+  labLabel,
 } from './labTerminal';
 import { TrafficLights } from './TrafficLights';
 
@@ -50,9 +50,7 @@ export function LabTerminal({ home, routine, teachers, labGroup, mark, now, on, 
   const title = labTitle(names.chip);
   const command = labCommand(slot, labGroup);
   const log = labLog(home, facultyText(teachers), mark, now);
-  const label =
-    `${dayLabel(home.date, home.date === dateKey(now))} · CLASS ${home.index + 1}/${home.total} · ` +
-    fmtRange(slot.start, slot.end);
+  const label = labLabel(home, home.date === dateKey(now));
   return (
     <View testID="lab-terminal">
       <T v="label" opacity={0.7} style={styles.label}>

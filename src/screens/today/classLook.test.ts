@@ -4,7 +4,7 @@ import { setLang } from '../../i18n';
 import { slotTitle } from '../../i18n/texts';
 import type { RatingTier } from '../../theme';
 import { TIER_MOTION } from '../../ui/motion/tierMotion';
-import { balanceLine, bandOf, blockParts, electiveLink, eyebrowText, fitTitle, teacherLine } from './classLook';
+import { balanceLine, bandOf, blockParts, electiveLink, eyebrowText, fitTitle, smallerTitleSize, teacherLine } from './classLook';
 
 afterEach(() => setLang('hi'));
 
@@ -22,6 +22,26 @@ describe('title', () => {
     expect(fit).toMatchObject({ size, lineHeight });
     expect(fit.letterSpacing).toBeCloseTo(letterSpacing, 6);
     expect(fit.lines).toEqual(title.split('\n'));
+  });
+
+  test.each([
+    ['a cap below the rule lowers the size', 'Campus\nDrive', 277, 64, 64, 61],
+    ['a cap above the rule changes nothing', 'Campus\nDrive', 277, 90, 72, 68],
+    ['a cap never goes below 34', 'Campus\nDrive', 277, 20, 34, 32],
+  ])('%s', (_n, title, width, cap, size, lineHeight) => {
+    expect(fitTitle(title, width, cap)).toMatchObject({ size, lineHeight });
+  });
+
+  // "Campus Drive" at 360 wide: its text is 277 pt, the rule gives 72, and "Campus" wraps there.
+  test.each([
+    ['two lines drawn as three: smaller', 72, 2, 68, 3 * 68, 68],
+    ['still wrapped: smaller again', 68, 2, 65, 3 * 65, 64],
+    ['small sizes step by 2', 36, 2, 34, 3 * 34, 34],
+    ['drawn in its own lines: kept', 72, 2, 68, 2 * 68, null],
+    ['a rounding pixel is no wrap', 72, 2, 68, 2 * 68 + 1, null],
+    ['at 34 nothing smaller is allowed', 34, 2, 32, 3 * 32, null],
+  ])('smallerTitleSize: %s', (_n, size, lines, lineHeight, drawn, out) => {
+    expect(smallerTitleSize(size, lines, lineHeight, drawn)).toBe(out);
   });
 
   test.each([

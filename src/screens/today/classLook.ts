@@ -15,12 +15,23 @@ export interface TitleFit {
   letterSpacing: number;
 }
 
-/** The title's size for a block `width` wide, by its longest line. */
-export function fitTitle(title: string, width: number): TitleFit {
+/** The title's size for text `width` wide, by its longest line; `cap` lowers it after a measured wrap. */
+export function fitTitle(title: string, width: number, cap?: number): TitleFit {
   const lines = title.split('\n');
   const longest = Math.max(1, ...lines.map(charCount));
-  const size = fitSize(width, longest);
+  const size = Math.max(TITLE_MIN, Math.min(fitSize(width, longest), cap ?? Infinity));
   return { lines, size, lineHeight: lineHeightOf(size), letterSpacing: -0.03 * size };
+}
+
+const TITLE_MIN = 34;
+
+/**
+ * The next size to try when the title drawn at `size` took more lines than it has (a line wrapped,
+ * perhaps inside a word, because its letters are wider than the rule's estimate); null keeps `size`.
+ */
+export function smallerTitleSize(size: number, lines: number, lineHeight: number, drawnHeight: number): number | null {
+  if (size <= TITLE_MIN || drawnHeight <= lines * lineHeight + 1) return null;
+  return Math.max(TITLE_MIN, size - Math.max(2, Math.round(size * 0.06)));
 }
 
 /** The marker band behind a title line: its height and its bottom's lift above the line's bottom. */
@@ -49,9 +60,12 @@ export function eyebrowText(
 function counterText(kind: Slot['kind'], index: number, total: number): string {
   if (kind === 'event') return 'EVENT';
   if (kind === 'break') return 'BREAK';
-  // A pinned class that an edit took off its date has no place among the day's classes.
-  if (index < 0) return 'CLASS';
-  return `CLASS ${index + 1}/${total}`;
+  return classCounter(index, total);
+}
+
+/** "CLASS {n}/{total}"; "CLASS" alone for a pinned class that an edit took off its date. */
+export function classCounter(index: number, total: number): string {
+  return index < 0 ? 'CLASS' : `CLASS ${index + 1}/${total}`;
 }
 
 /** Every teacher's display name, joined by " · ". */

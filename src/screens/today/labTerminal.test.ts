@@ -6,6 +6,7 @@ import {
   glyphPose,
   labCommand,
   labFooter,
+  labLabel,
   labLog,
   labPrompt,
   labSlug,
@@ -189,5 +190,15 @@ describe('floating glyphs', () => {
     const p = glyphPose(clock, phase);
     expect(p.y).toBeCloseTo(y, 6);
     expect(p.opacity).toBeCloseTo(opacity, 6);
+  });
+});
+
+describe('labLabel', () => {
+  test.each([
+    ['its place in the day', 4, true, 'AAJ · MON 10 AUG · CLASS 5/7 · 2:00–3:40'],
+    ['another day', 0, false, 'MON 10 AUG · CLASS 1/7 · 2:00–3:40'],
+    ['pinned after a day edit removed it', -1, true, 'AAJ · MON 10 AUG · CLASS · 2:00–3:40'],
+  ])('%s', (_n, index, today, out) => {
+    expect(labLabel({ date: '2026-08-10', index, total: 7, slot: lab }, today)).toBe(out);
   });
 });

@@ -1,9 +1,11 @@
 // The words of the lab terminal: slug, title, prompt, command, the session log and the glyphs.
 // Terminal text is English in every language.
-import { pad2, toMinutes } from '../../domain/dates';
+import { fmtRange, pad2, toMinutes } from '../../domain/dates';
 import { slotDateTime } from '../../domain/routine';
 import type { ClassView, MarkStatus, Slot, Teacher } from '../../domain/types';
 import { teacherHandle } from '../../i18n/texts';
+import { classCounter } from './classLook';
+import { dayLabel } from './dayLabel';
 
 /** The chip in lower case with every other run of characters a hyphen, none at the ends. */
 export function labSlug(chip: string): string {
@@ -140,3 +142,8 @@ export const TYPE_MS = 42;
 export const LINE_MS = 260;
 /** The longest log has four lines. */
 export const MAX_LOG_LINES = 4;
+
+/** The line above the terminal: "AAJ · FRI 14 AUG · CLASS 5/7 · 2:30–3:30". */
+export function labLabel(home: Pick<ClassView, 'date' | 'index' | 'total' | 'slot'>, today: boolean): string {
+  return `${dayLabel(home.date, today)} · ${classCounter(home.index, home.total)} · ${fmtRange(home.slot.start, home.slot.end)}`;
+}
