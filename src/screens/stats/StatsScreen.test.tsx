@@ -337,3 +337,25 @@ describe('activity', () => {
     expect(text('activity-streak')).toHaveTextContent(words, { exact: false });
   });
 });
+
+describe('the timeline while the page lives', () => {
+  test('shown weeks and the open day survive the timeline emptying and filling again', () => {
+    const mondays: MarkRow[] = ['2026-06-29', '2026-07-06', '2026-07-13', '2026-07-20', '2026-07-27', '2026-08-03', '2026-08-10', '2026-08-17'].map(
+      (d) => [d, 'mon-os', 'present'],
+    );
+    show(mondays, { semesterStart: '2026-06-29' });
+    const weeks = () => screen.queryAllByTestId(/^timeline-week-/).length;
+    expect(weeks()).toBe(3);
+    fireEvent.press(text('timeline-more'));
+    expect(weeks()).toBe(6);
+    fireEvent.press(text('timeline-row-2026-08-17'));
+    expect(text('timeline-day-2026-08-17')).toBeTruthy();
+
+    const marks = useStore.getState().marks;
+    act(() => useStore.setState({ marks: {} }));
+    expect(text('timeline-empty')).toBeTruthy();
+    act(() => useStore.setState({ marks }));
+    expect(weeks()).toBe(6);
+    expect(text('timeline-day-2026-08-17')).toBeTruthy();
+  });
+});

@@ -18,7 +18,7 @@ import { ReimportChip } from './ReimportChip';
 import { StatsHeader } from './StatsHeader';
 import { SubjectsSheet } from './SubjectsSheet';
 import { SubjectTiles } from './SubjectTiles';
-import { TimelineWeeks } from './TimelineWeeks';
+import { TIMELINE_PAGE, TimelineWeeks } from './TimelineWeeks';
 
 export type StatsScreenProps = PageCallbacks;
 
@@ -48,6 +48,9 @@ export function StatsScreen({ onOpenDay, onOpenSettings, onOpenSlot }: StatsScre
 
   const [expanded, setExpanded] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Held here rather than in the timeline, which is unmounted while it is empty.
+  const [shown, setShown] = useState(TIMELINE_PAGE);
+  const [openDay, setOpenDay] = useState<string | null>(null);
 
   const stats = useMemo(
     () =>
@@ -114,6 +117,10 @@ export function StatsScreen({ onOpenDay, onOpenSettings, onOpenSlot }: StatsScre
                   now={now}
                   width={width - TIMELINE_INSET}
                   onOpenSlot={onOpenSlot}
+                  shown={shown}
+                  openDay={openDay}
+                  onMore={() => setShown((n) => n + TIMELINE_PAGE)}
+                  onToggleDay={(d) => setOpenDay((o) => (o === d ? null : d))}
                 />
               )}
             </View>

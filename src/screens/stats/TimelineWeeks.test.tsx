@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { addDays, dateKey, parseDateKey } from '../../domain/dates';
@@ -7,7 +8,7 @@ import type { Mark, Slot } from '../../domain/types';
 import { setLang } from '../../i18n';
 import { GREEN_TEXT, INK, INK_08, INK_15, MARK_FILL, ORANGE_TEXT, RED, WHITE } from '../../theme';
 import { FIXTURE_ROUTINE, marksOf, type MarkRow } from './statsFixtures';
-import { TimelineWeeks } from './TimelineWeeks';
+import { TIMELINE_PAGE, TimelineWeeks } from './TimelineWeeks';
 
 // Wednesday 16 September 2026, 11:00, the seventh week of the semester.
 const NOW = new Date(2026, 8, 16, 11, 0);
@@ -17,11 +18,28 @@ function timelineOf(marks: Record<string, Mark>, now = NOW): TimelineDay[] {
   return computeStats(FIXTURE_ROUTINE, 'A', Object.values(marks), 0.75, '2026-08-03', now).timeline;
 }
 
+type Held = 'shown' | 'openDay' | 'onMore' | 'onToggleDay';
+
+/** The timeline with the page's state around it. */
+function Paged(props: Omit<ComponentProps<typeof TimelineWeeks>, Held>) {
+  const [shown, setShown] = useState(TIMELINE_PAGE);
+  const [openDay, setOpenDay] = useState<string | null>(null);
+  return (
+    <TimelineWeeks
+      {...props}
+      shown={shown}
+      openDay={openDay}
+      onMore={() => setShown((n) => n + TIMELINE_PAGE)}
+      onToggleDay={(d) => setOpenDay((o) => (o === d ? null : d))}
+    />
+  );
+}
+
 function show(rows: MarkRow[], extra: { timeline?: TimelineDay[]; threshold?: number } = {}) {
   const marks = marksOf(rows);
   const onOpenSlot = jest.fn();
   const utils = render(
-    <TimelineWeeks
+    <Paged
       timeline={extra.timeline ?? timelineOf(marks)}
       routine={FIXTURE_ROUTINE}
       labGroup="A"

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dateKey, fmt12 } from '../../domain/dates';
@@ -33,7 +33,6 @@ import {
 } from './timeline';
 import { Press } from '../../ui/Press';
 
-const PAGE = 3;
 const ROW_H = 24;
 const AXIS_LABEL_W = 34;
 const HEALTH_TEXT: Readonly<Record<Health, string>> = { ok: GREEN_TEXT, warn: ORANGE_TEXT, danger: RED };
@@ -48,7 +47,16 @@ export type TimelineWeeksProps = {
   /** Width of a card's content. */
   width: number;
   onOpenSlot: (date: DateKey, slotId: string) => void;
+  /** Week cards drawn; the page holds it, so it only grows while the page lives. */
+  shown: number;
+  /** The one open day, held by the page as well. */
+  openDay: DateKey | null;
+  onMore: () => void;
+  onToggleDay: (date: DateKey) => void;
 };
+
+/** Week cards drawn at first, and added by each "AUR DIKHAO". */
+export const TIMELINE_PAGE = 3;
 
 type Frame = { from: number; to: number; barWidth: number; todayKey: DateKey; nowMinute: number; routine: Routine | null };
 
@@ -249,9 +257,8 @@ function WeekCard({
 }
 
 /** The marks week by week, newest first, three cards at a time. */
-export function TimelineWeeks({ timeline, routine, labGroup, marks, threshold, now, width, onOpenSlot }: TimelineWeeksProps) {
-  const [shown, setShown] = useState(PAGE);
-  const [openDay, setOpenDay] = useState<DateKey | null>(null);
+export function TimelineWeeks(props: TimelineWeeksProps) {
+  const { timeline, routine, labGroup, marks, threshold, now, width, onOpenSlot, shown, openDay, onMore, onToggleDay } = props;
   const todayKey = dateKey(now);
   const range = useMemo(() => timeRange(routine), [routine]);
   const weeks = useMemo(() => buildWeeks(timeline, routine, labGroup, marks, todayKey), [timeline, routine, labGroup, marks, todayKey]);
@@ -272,7 +279,7 @@ export function TimelineWeeks({ timeline, routine, labGroup, marks, threshold, n
           frame={frame}
           threshold={threshold}
           openDay={openDay}
-          onToggleDay={(d) => setOpenDay((o) => (o === d ? null : d))}
+          onToggleDay={onToggleDay}
           onOpenSlot={onOpenSlot}
         />
       ))}
@@ -280,9 +287,11 @@ export function TimelineWeeks({ timeline, routine, labGroup, marks, threshold, n
         <View style={styles.more}>
           <PillButton
             small
-            label={t('AUR DIKHAO · {n} HAFTE', { n: Math.min(PAGE, rest) })}
+            label={t('AUR DIKHAO · {n} HAFTE', { n: Math.min(TIMELINE_PAGE, rest) })}
             haptic={false}
-            onPress={() => setShown((n) => n + PAGE)} testID="timeline-more" />
+            onPress={onMore}
+            testID="timeline-more"
+          />
         </View>
       ) : null}
     </View>

@@ -152,6 +152,15 @@ describe('weeks', () => {
     expect(last.rows[0]).toMatchObject({ date: '2026-08-03', marks: [null, 'holiday'], present: 0, held: 0 });
   });
 
+  test('a future week holding only a free mark gets no card', () => {
+    const ahead: TimelineDay[] = [
+      ...timeline,
+      { date: '2026-08-17', entries: [{ date: '2026-08-17', slot: routine.slots[0], status: 'holiday', ts: 1 }] },
+    ];
+    const weeks = buildWeeks(ahead, routine, 'A', { ...marks, ...Object.fromEntries([mark('2026-08-17', 'm1', 'holiday')]) }, today);
+    expect(weeks.map((w) => w.mon)).toEqual(['2026-08-10', '2026-08-03']);
+  });
+
   const row = (slots: Slot[], marks: TimelineRow['marks'], date = today): TimelineRow => ({ date, slots, marks, present: 0, held: 0 });
 
   test.each([

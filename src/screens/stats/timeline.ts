@@ -89,7 +89,8 @@ export function buildWeeks(
       week.present += present;
       week.held += held;
     }
-    weeks.push(week);
+    // A future week holding only a free mark has no row up to today: nothing to draw.
+    if (week.rows.length > 0) weeks.push(week);
   }
   return weeks;
 }
