@@ -147,28 +147,30 @@ export function NudgePopup({ active }: NudgePopupProps) {
         testID="nudge"
       >
         <HardShadow dx={5} dy={5} radius={18}>
-          <Pressable
-            onPress={onCard}
-            onPressIn={stopHideTimer}
-            accessibilityRole="button"
-            accessibilityLabel={`${title}. ${line}`}
-            testID={`nudge-card-${kind}`}
-            style={styles.card}
-          >
-            {kind === 'google' ? <GoogleMark /> : <Icon name="widget" size={36} />}
-            <View style={styles.texts}>
-              <T v="small" semi size={14.5} numberOfLines={1}>
-                {title}
-              </T>
-              <T v="small" size={12} opacity={0.65} numberOfLines={2}>
-                {line}
-              </T>
-            </View>
-            <View style={styles.action}>
-              <T v="monoMed" size={10.5} color={PAPER} style={styles.actionText}>
-                {t(text.action)}
-              </T>
-            </View>
+          <View style={styles.card} onTouchStart={stopHideTimer}>
+            <Pressable
+              onPress={onCard}
+              onPressIn={stopHideTimer}
+              accessibilityRole="button"
+              accessibilityLabel={`${title}. ${line}`}
+              testID={`nudge-card-${kind}`}
+              style={styles.main}
+            >
+              {kind === 'google' ? <GoogleMark /> : <Icon name="widget" size={36} />}
+              <View style={styles.texts}>
+                <T v="small" semi size={14.5} numberOfLines={1}>
+                  {title}
+                </T>
+                <T v="small" size={12} opacity={0.65} numberOfLines={2}>
+                  {line}
+                </T>
+              </View>
+              <View style={styles.action}>
+                <T v="monoMed" size={10.5} color={PAPER} style={styles.actionText}>
+                  {t(text.action)}
+                </T>
+              </View>
+            </Pressable>
             <Pressable
               onPress={onClose}
               hitSlop={8}
@@ -181,7 +183,7 @@ export function NudgePopup({ active }: NudgePopupProps) {
                 <Path d="M2 2 L12 12 M12 2 L2 12" stroke={INK} strokeWidth={2.2} strokeLinecap="round" />
               </Svg>
             </Pressable>
-          </Pressable>
+          </View>
         </HardShadow>
       </Animated.View>
     </View>
@@ -216,6 +218,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 8,
   },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   mark: {
     width: 36,
     height: 36,

@@ -1,15 +1,15 @@
 // The browser build has no Google sign-in: the backup is off and its screens hide it.
+// Browser tests may ask for the twin over a scripted sign-in (e2e builds only).
 import { useStore } from '../../state';
 import { patchGoogleLink } from './backup';
 import type { GoogleBackupApi, GoogleLinkPatch } from './contract';
+import { createGoogleTwin, googleTwinWanted } from './e2eTwin';
 import { attendanceRows, summaryRows } from './tables';
 
 const off = () => Promise.reject(new Error('google: the backup is not available in this build'));
 
-export const GOOGLE_CONFIGURED = false;
-
-const backup = {
-  GOOGLE_CONFIGURED,
+const offBackup = {
+  GOOGLE_CONFIGURED: false,
   signIn: async () => null,
   signOut: async () => {
     useStore.getState().updateSettings({ google: null });
@@ -26,7 +26,10 @@ const backup = {
   signInWithGoogle: async () => null,
 } satisfies GoogleBackupApi;
 
+const backup: GoogleBackupApi = googleTwinWanted() ? createGoogleTwin() : offBackup;
+
 export const {
+  GOOGLE_CONFIGURED,
   signIn,
   signOut,
   patchGoogle,
