@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { Routine } from '../../domain/types';
 import { useStore } from '../../state';
 import { RED } from '../../theme';
+import { haptic } from '../../ui/haptic';
 import { FIXTURE_ROUTINE, seedStore } from '../stats/statsFixtures';
 import { SettingsSection } from './SettingsSection';
 
@@ -28,6 +29,7 @@ const outline = () => StyleSheet.flatten(byId('settings-semester-input').props.s
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   mockAnalytics.mockClear();
+  jest.mocked(haptic.select).mockClear();
   seedStore();
 });
 afterEach(() => jest.useRealTimers());
@@ -165,4 +167,18 @@ test('usage switch, language, tour and report import reach the store', () => {
   expect(settings().language).toBe('en');
   expect(screen.queryByTestId('google-row')).toBeNull();
   expect(byId('settings-version')).toHaveTextContent(/^Quorvel v/);
+});
+
+test('"EDIT" and the profile pill open their sheets one at a time; the body gives no haptic', () => {
+  render(<SettingsSection />);
+  press('settings-threshold-down');
+  press('settings-lab-B');
+  press('settings-sounds');
+  press('settings-names');
+  expect(byId('names-sheet')).toBeTruthy();
+  expect(screen.queryByTestId('profile-sheet')).toBeNull();
+  press('settings-profile');
+  expect(byId('profile-sheet')).toBeTruthy();
+  expect(screen.queryByTestId('names-sheet')).toBeNull();
+  expect(haptic.select).not.toHaveBeenCalled();
 });

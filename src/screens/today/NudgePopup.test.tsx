@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { useStore } from '../../state';
 import { marksOf, seedStore, type MarkRow } from '../stats/statsFixtures';
@@ -177,5 +178,36 @@ describe('actions', () => {
   test('a cancelled link shows nothing', async () => {
     await tap();
     expect(mockAlerts).toEqual([]);
+  });
+});
+
+describe('motion', () => {
+  const styleAt = (ms: number) => {
+    wait(ms);
+    return getAnimatedStyle(screen.getByTestId('nudge'));
+  };
+
+  test('slides up from below in 320 ms', () => {
+    show(8);
+    wait(NUDGE_DELAY_MS);
+    const start = styleAt(0);
+    expect(start.opacity).toBe(1);
+    expect((start.transform as { translateY: number }[])[0].translateY).toBeGreaterThan(100);
+    const end = styleAt(400);
+    expect(end.transform).toEqual([{ translateY: 0 }]);
+  });
+
+  test('with reduced motion it fades in 200 ms and out without moving', () => {
+    show(8, { reducedMotion: true });
+    wait(NUDGE_DELAY_MS);
+    expect(styleAt(0)).toMatchObject({ opacity: 0 });
+    const shown = styleAt(210);
+    expect(shown).toMatchObject({ opacity: 1 });
+    expect(shown.transform).toBeUndefined();
+    fireEvent.press(screen.getByTestId('nudge-close'));
+    const mid = styleAt(80);
+    expect(mid.transform).toBeUndefined();
+    expect(mid.opacity).toBeGreaterThan(0);
+    expect(mid.opacity).toBeLessThan(1);
   });
 });
