@@ -81,7 +81,10 @@ export async function startModel(report = REPORT, delayMs = 1500) {
   return {
     url: `http://127.0.0.1:${server.address().port}`,
     state,
-    close: () => new Promise((ok) => server.close(ok)),
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((ok) => server.close(ok));
+    },
   };
 }
 

@@ -114,6 +114,24 @@ describe('phases', () => {
     expect(readPdf).toHaveBeenCalledTimes(1);
   });
 
+  test('a second press while the picker is open opens nothing', async () => {
+    render(<AuraImportPage onDone={jest.fn()} />);
+    const open = deferred<PickedFile | null>();
+    pickDocument.mockReturnValueOnce(open.promise);
+    press('aura-pick-file');
+    press('aura-pick-file');
+    pickImages.mockResolvedValueOnce(null);
+    press('aura-pick-shots');
+    await flush();
+    expect(pickDocument).toHaveBeenCalledTimes(1);
+    expect(pickImages).not.toHaveBeenCalled();
+    open.resolve(null);
+    await flush();
+    press('aura-pick-shots');
+    await flush();
+    expect(pickImages).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     ['an import error shows its message', new ImportError('NOT_AURA', 'Not an Aura export'), 'Not an Aura export'],
     ['any other failure shows the screen\'s own text', new TypeError('x'), READ_FAILED_MSG],

@@ -96,17 +96,29 @@ export function AuraImportScreen({ api }: AuraImportScreenProps) {
     }
   };
 
-  const pickFile = async () => {
+  // A second press while a picker is open starts nothing.
+  const picking = useRef(false);
+  const pick = async <T,>(open: () => Promise<T | null>): Promise<T | null> => {
+    if (picking.current) return null;
+    picking.current = true;
     setError(null);
-    const file = await pickers.pickDocument(['application/pdf']).catch(() => null);
-    if (!file || !mounted.current) return;
+    try {
+      const got = await open().catch(() => null);
+      return mounted.current ? got : null;
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const pickFile = async () => {
+    const file = await pick(() => pickers.pickDocument(['application/pdf']));
+    if (!file) return;
     await read({ name: file.name || FALLBACK_FILE, uri: file.uri, size: file.size, shots: null }, () => parseAuraPdf(file.uri));
   };
 
   const pickShots = async () => {
-    setError(null);
-    const files = await pickers.pickImages(MAX_SHOTS).catch(() => null);
-    if (!files || files.length === 0 || !mounted.current) return;
+    const files = await pick(() => pickers.pickImages(MAX_SHOTS));
+    if (!files || files.length === 0) return;
     // The browser's chooser ignores the limit; what is not sent is not counted either.
     const kept = files.slice(0, MAX_SHOTS);
     const images = kept.map((f) => ({ uri: f.uri, mimeType: f.mimeType || 'image/jpeg' }));

@@ -1,0 +1,109 @@
+// Frame pacing of the report reading card while it scans, in Chromium: requestAnimationFrame
+// deltas over a few seconds of the sweep, the bob, the badge, the dot and the rolling lines,
+// and the renderer's main-thread work per frame. The local backend reads through a stand-in
+// model that holds its answer, so the card keeps scanning for the whole run.
+// Needs a web build (QUORVEL_DIST, else dist/) and Chromium; FRAME_SECONDS and FRAME_ROUNDS
+// change the length and number of runs.
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { EARLIER_IMPORT, PDF, startModel } from '../e2e/auraImport.helpers.mjs';
+import { startHarness } from '../e2e/harness.mjs';
+import { pickFile } from '../e2e/import.helpers.mjs';
+import { seedDocument } from '../e2e/stats.helpers.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, process.env.QUORVEL_DIST ?? 'dist');
+if (!existsSync(join(dist, 'index.html'))) {
+  console.log(`readingFrames: skipped, no web build in ${dist}`);
+  process.exit(0);
+}
+
+const SECONDS = Number(process.env.FRAME_SECONDS ?? 5);
+const ROUNDS = Number(process.env.FRAME_ROUNDS ?? 3);
+// As the now page's benchmark: a 60 Hz frame plus timer jitter counts as long.
+const LONG_MS = 16.7 * 1.25;
+// At 60 Hz every delta is about 16.7 ms, so "over 16 ms" is read as longer than one vsync.
+const OVER_MS = 17.5;
+
+async function measure(h) {
+  const seed = seedDocument({}, { reducedMotion: false, importedFrom: EARLIER_IMPORT });
+  const page = await h.newPage({ storage: { 'quorvel-v1': seed } });
+  try {
+    await page.goto(h.baseUrl);
+    await page.getByTestId('nav-STATS').click({ timeout: 30_000 });
+    await page.getByTestId('stats-reimport').click();
+    await pickFile(page, '[data-testid="aura-pick-file"]', { name: 'Attendance Report.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await page.getByTestId('agent-reading').waitFor();
+    await page.waitForTimeout(1000); // the tab switch and the card's entrance are over
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+    const busy0 = await busy();
+    const deltas = await page.evaluate(
+      (ms) =>
+        new Promise((done) => {
+          const out = [];
+          let last = 0;
+          const t0 = performance.now();
+          const step = (t) => {
+            if (last) out.push(t - last);
+            last = t;
+            if (t - t0 < ms) requestAnimationFrame(step);
+            else done(out);
+          };
+          requestAnimationFrame(step);
+        }),
+      SECONDS * 1000,
+    );
+    const mainMs = ((await busy()) - busy0) * 1000;
+    const scanning = (await page.getByTestId('mini-band').count()) === 1;
+    if (page.errors.length) console.log('readingFrames: page errors', page.errors.map(String));
+    deltas.sort((a, b) => a - b);
+    const pick = (q) => deltas[Math.min(deltas.length - 1, Math.floor(q * deltas.length))];
+    return {
+      scanning,
+      frames: deltas.length,
+      share: deltas.filter((d) => d > LONG_MS).length / deltas.length,
+      over16: deltas.filter((d) => d > OVER_MS).length / deltas.length,
+      median: pick(0.5),
+      p95: pick(0.95),
+      max: deltas.at(-1),
+      mainPerFrame: mainMs / deltas.length,
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+let model;
+let h;
+try {
+  // Longer than a run: the reading never finishes while the frames are counted.
+  model = await startModel(undefined, (SECONDS + 20) * 1000);
+  process.env.GEMINI_API_KEY = 'bench-model-key';
+  process.env.GEMINI_API_BASE = model.url;
+  h = await startHarness({ backend: true });
+} catch (e) {
+  console.log(`readingFrames: skipped, ${e instanceof Error ? e.message : e}`);
+  await model?.close();
+  process.exit(0);
+}
+const runs = [];
+try {
+  for (let i = 0; i < ROUNDS; i++) runs.push(await measure(h));
+} finally {
+  await h.close();
+  await model.close();
+}
+runs.sort((a, b) => a.share - b.share);
+const r = runs[Math.floor(runs.length / 2)];
+const pct = (x) => `${(100 * x).toFixed(1)} %`;
+console.log(`reading card while scanning, ${SECONDS} s per run, median of ${ROUNDS} runs`);
+console.log(
+  `${r.frames} frames  over one 60 Hz frame (> ${OVER_MS} ms) ${pct(r.over16)}  long (> ${LONG_MS.toFixed(1)} ms) ${pct(r.share)} (runs ${runs.map((x) => pct(x.share)).join(', ')})` +
+    `  median ${r.median.toFixed(1)}  p95 ${r.p95.toFixed(1)}  max ${r.max.toFixed(1)} ms  main thread ${r.mainPerFrame.toFixed(1)} ms/frame` +
+    `  scanning throughout: ${runs.every((x) => x.scanning)}`,
+);
+process.exit(0);
