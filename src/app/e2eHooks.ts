@@ -2,6 +2,7 @@
 // EXPO_PUBLIC_E2E=1, never in a production build.
 import { groups, supabase } from '../backend';
 import type { Routine } from '../domain/types';
+import { reportInput } from '../report/reportInput';
 import { shareEdits } from '../services/classChanges';
 import { useStore } from '../state';
 
@@ -17,6 +18,11 @@ export function installE2eHooks(): void {
     shareEdits,
     publishRoutine: (code: string, deviceId: string, routine: Routine) => groups.publishRoutine(code, deviceId, routine),
     // Realtime channels and their state, so a test can wait until a feed is joined.
+    // The report's input as the export reads it now (its moment as milliseconds).
+    reportInput: () => {
+      const input = reportInput();
+      return input && { ...input, generated: input.generated.getTime() };
+    },
     channels: () => (supabase?.getChannels() ?? []).map((c) => ({ topic: c.topic, state: c.state })),
   };
 }

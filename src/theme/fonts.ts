@@ -20,3 +20,9 @@ export const RADIUS = Object.freeze({
   stamp: 12,
   small: 6,
 } as const);
+
+/** Line height for a given font size: 1.15 × size to the nearest whole number, halves up. */
+export function lineHeightFor(size: number): number {
+  // In hundredths so that e.g. 50 × 1.15 is exactly 57.5 and rounds up to 58.
+  return Math.floor((Math.round(size * 115) + 50) / 100);
+}

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { FONT, INK } from '../theme';
+import { FONT, INK, lineHeightFor } from '../theme';
 
 /** Largest enlargement the system font-size setting may give any text. */
 export const MAX_FONT_SCALE = 1.3;
@@ -28,11 +28,7 @@ export type TextVariant = keyof typeof TEXT_STYLES;
 /** Whether the system font size may enlarge the texts inside; regions with a fixed drawing provide false. */
 export const FontScaling = createContext(true);
 
-/** Line height for a given font size: 1.15 × size to the nearest whole number, halves up. */
-export function lineHeightFor(size: number): number {
-  // In hundredths so that e.g. 50 × 1.15 is exactly 57.5 and rounds up to 58.
-  return Math.floor((Math.round(size * 115) + 50) / 100);
-}
+export { lineHeightFor } from '../theme';
 
 export type TProps = Omit<TextProps, 'style'> & {
   /** Text style; `body` when not given. */

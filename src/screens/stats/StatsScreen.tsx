@@ -8,9 +8,11 @@ import { computeStats } from '../../domain/stats';
 import { t } from '../../i18n';
 import type { PageCallbacks } from '../../shell/tabs';
 import { NAV_H, NAV_TOP } from '../../shell/tabs';
+import { exportReportPdf } from '../../report/exportReportPdf';
 import { marksArray, useResolvedRoutine, useStore } from '../../state';
 import { MARK_FILL, PAPER, STATUS_LABEL } from '../../theme';
 import { Icon } from '../../ui/Icon';
+import { PillButton } from '../../ui/PillButton';
 import { T } from '../../ui/T';
 import { ActivityCard } from './ActivityCard';
 import { OverallCard } from './OverallCard';
@@ -77,6 +79,14 @@ export function StatsScreen({ onOpenDay, onOpenSettings, onOpenSlot }: StatsScre
           onOpenSettings={onOpenSettings}
         />
         {importedFrom ? <ReimportChip info={importedFrom} /> : null}
+        <PillButton
+          small
+          icon="report"
+          label="REPORT PDF"
+          onPress={() => void exportReportPdf()}
+          testID="report-pdf"
+          style={styles.report}
+        />
         <OverallCard stats={stats} threshold={threshold} expanded={expanded} onToggle={() => setExpanded((e) => !e)} />
         {stats ? (
           <>
@@ -148,4 +158,5 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   swatch: { width: 12, height: 12, borderRadius: 3, borderWidth: 1, borderColor: 'rgba(26,20,20,0.3)' },
   none: { alignItems: 'center', gap: 10, paddingVertical: 32 },
+  report: { alignSelf: 'flex-start' },
 });

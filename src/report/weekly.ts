@@ -1,0 +1,63 @@
+// The week-by-week chart of page 1.
+import { dateKey, parseDateKey, startOfWeek } from '../domain/dates';
+import { INK, RED } from '../theme/colors';
+import type { Canvas } from './Canvas';
+import { MONTH_TITLE, num, pctText, r2, requiredPct } from './numbers';
+import { LEFT, RIGHT, rightText } from './pageParts';
+import type { ReportInput } from './types';
+
+export interface WeekEntry {
+  label: string;
+  pct: number;
+}
+
+/** The last 16 calendar weeks with held classes, oldest first, labelled by their Monday. */
+export function weekly(input: ReportInput): WeekEntry[] {
+  const weeks = new Map<string, { present: number; held: number; monday: Date }>();
+  for (const day of input.stats.timeline) {
+    const monday = startOfWeek(parseDateKey(day.date));
+    const key = dateKey(monday);
+    const w = weeks.get(key) ?? { present: 0, held: 0, monday };
+    for (const e of day.entries) {
+      if (e.status === 'present') w.present++;
+      if (e.status !== 'holiday') w.held++;
+    }
+    weeks.set(key, w);
+  }
+  return [...weeks.entries()]
+    .filter(([, w]) => w.held > 0)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .slice(-16)
+    .map(([, w]) => ({ label: `${w.monday.getDate()} ${MONTH_TITLE[w.monday.getMonth()]}`, pct: w.present / w.held }));
+}
+
+/** The chart with its heading at top. */
+export function weeklyChart(c: Canvas, weeks: readonly WeekEntry[], threshold: number, top: number): void {
+  c.text(LEFT, top, 'Week by week', { face: 'semi', size: 13.5 });
+  const plot = top + 38;
+  const base = plot + 60;
+  const ty = num(r2(plot + 60 * (1 - threshold)));
+  c.raw(`<line x1="${LEFT}" y1="${ty}" x2="${RIGHT}" y2="${ty}" stroke="${RED}" stroke-width="1.1" stroke-dasharray="4 3"/>`);
+  rightText(c, Number(ty) - 12, `${requiredPct(threshold)}% required`, { face: 'mono', size: 9, color: RED });
+  const n = weeks.length;
+  const colW = (427 - 10 * (n - 1)) / n;
+  weeks.forEach((wk, i) => {
+    const x = LEFT + i * (colW + 10);
+    const h = Math.max(1, Math.round(60 * wk.pct));
+    const bw = Math.min(33, 0.7 * colW);
+    const color = wk.pct < threshold ? RED : INK;
+    c.text(x, base - h - 12, pctText(wk.pct), { face: 'mono', size: 9, color }, { w: colW, align: 'center' });
+    const rr = Math.min(2, h, bw / 2);
+    const x0 = x + (colW - bw) / 2;
+    const x1 = x0 + bw;
+    const yt = base - h;
+    const p = (v: number) => num(r2(v));
+    c.raw(
+      `<path d="M${p(x0)} ${p(base)}L${p(x0)} ${p(yt + rr)}Q${p(x0)} ${p(yt)} ${p(x0 + rr)} ${p(yt)}L${p(x1 - rr)} ${p(yt)}Q${p(x1)} ${p(yt)} ${p(x1)} ${p(yt + rr)}L${p(x1)} ${p(base)}Z" fill="${color}"/>`,
+    );
+    c.rect(x, base, colW, 1.2, INK);
+    const label = { face: 'mono' as const, size: 8.5, opacity: 0.6 };
+    if (c.width([{ text: wk.label, st: label }]) <= colW) c.text(x, base + 5.2, wk.label, label, { w: colW, align: 'center' });
+    else c.text(x, base + 5.2, wk.label, label, { w: colW, lines: 1 });
+  });
+}
