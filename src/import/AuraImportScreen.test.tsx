@@ -339,6 +339,18 @@ describe('mapping', () => {
     expect(screen.getByTestId('aura-extra-note')).toBeTruthy();
   });
 
+  test('two report subjects of one name share a mapping entry and their counts', async () => {
+    seed();
+    render(<AuraImportPage onDone={jest.fn()} />);
+    const twice = auraReport();
+    await readOnPage(auraReport({ subjects: [...twice.subjects, twice.subjects[0]] }));
+    press('agent-reading');
+    press('mapping-row-5-chip');
+    press('mapping-code-CN');
+    expect(chipText(0)).toBe('Operating Systems: CN · PS');
+    expect(textOf('mapping-row-5-count')).toBe(textOf('mapping-row-0-count'));
+  });
+
   test('a subject the log never names shows "—"', async () => {
     seed();
     render(<AuraImportPage onDone={jest.fn()} />);

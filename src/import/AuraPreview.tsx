@@ -43,8 +43,6 @@ export function AuraPreview(p: AuraPreviewProps) {
     { value: String(report.log.length), label: 'LOG ENTRIES', red: false, id: 'log' },
     { value: String(report.subjects.length), label: 'SUBJECTS', red: false, id: 'subjects' },
   ];
-  const seen = new Set<string>();
-  const rows = report.subjects.filter((s) => (seen.has(s.name) ? false : (seen.add(s.name), true)));
   const open = map.open;
   return (
     <View style={styles.wrap} testID="aura-preview">
@@ -82,13 +80,13 @@ export function AuraPreview(p: AuraPreviewProps) {
 
       <T v="monoMed" style={styles.caps}>{t('SUBJECT MAPPING · tap karke badlo')}</T>
       <View style={styles.rows}>
-        {rows.map((s, i) => {
+        {report.subjects.map((s, i) => {
           const match = map.matches.get(s.name);
           const code = codeOf(map.mapping, s.name);
           const state = rowState(match, electives, code);
           return (
             <SubjectMappingRow
-              key={s.name}
+              key={i}
               testID={`mapping-row-${i}`}
               name={s.name}
               lab={s.type === 'LAB'}
