@@ -2,7 +2,7 @@ import type { Mark } from '../domain/types';
 import { buildReportSvgs } from './buildReportSvgs';
 import type { DrawnLine } from './Canvas';
 import { pctText } from './numbers';
-import { FOOTNOTE } from './pageParts';
+import { FOOTNOTE, orderedSubjects } from './pageParts';
 import { REPORT_ROUTINE, inputOf, marksFor, nodeFonts, wideRoutine, type InputOptions } from './reportFixtures';
 import type { ReportInput } from './types';
 
@@ -105,6 +105,39 @@ describe('page 1', () => {
     expect(notes.split('5 classes were imported as totals only').length - 1).toBe(svgs.length);
     expect(report(sixWeeks).drawn.filter((d) => d.top >= 787 && d.x === 42).map((d) => d.text).join(' ')).not.toContain('imported');
     expect(FOOTNOTE.startsWith('Recorded by the student in Quorvel.')).toBe(true);
+  });
+});
+
+describe('subject order and paging', () => {
+  test('lectures before labs by first slot; own subjects after the slotted ones; no slot and no counts: left out', () => {
+    const adjustments = { '~tut': { present: 4, absent: 1, name: 'Aardvark tutorial', kind: 'lecture' as const } };
+    const input = inputOf(REPORT_ROUTINE, sixWeeks, { adjustments });
+    const ordered = orderedSubjects(input).map((s) => s.subject);
+    expect(ordered).toEqual(['OS', 'DB', 'NET', '~tut', 'OSL']);
+    const idle = { ...input.stats.subjects[0], subject: 'GONE', name: 'Gone', present: 0, absent: 0, holiday: 0, pct: null };
+    expect(orderedSubjects({ ...input, stats: { ...input.stats, subjects: [...input.stats.subjects, idle] } }).map((s) => s.subject)).not.toContain('GONE');
+  });
+
+  test.each([
+    ['14 subjects: rows of 312 leave no room for the chart, one page of table', 14, false, 0],
+    ['25 subjects: the rest on "By subject (continued)" with the header again', 25, false, 1],
+    ['10 subjects: the chart fits', 10, true, 0],
+  ])('%s', (_, n, chart, continued) => {
+    const routine = wideRoutine(n, 0);
+    const { texts } = build(inputOf(routine, marksFor(routine, '2026-08-03', 21, everyDay('present'))));
+    expect(texts(1).includes('Week by week')).toBe(chart);
+    expect(texts().filter((t) => t === 'By subject (continued)')).toHaveLength(continued);
+    if (continued) expect(texts(2)).toEqual(expect.arrayContaining(['SUBJECT \u00b7 TEACHER', 'HELD', 'STATUS']));
+  });
+
+  test('a long handle and class label are cut on one line in the running head', () => {
+    const { on } = report(sixWeeks, { handle: 'Aishwarya Venkataraman Subramaniam', classLabel: 'Computer Science and Engineering · Section A · SEM 5' });
+    const head = on(2).find((d) => d.top === 36 && d.x === 42)!;
+    expect(head.text.startsWith('Aishwarya')).toBe(true);
+    expect(head.text.endsWith('\u2026')).toBe(true);
+    const right = on(2).find((d) => d.top === 38)!;
+    expect(right.text.startsWith('Attendance report \u00b7 3 Aug 2026')).toBe(true);
+    expect(head.x + head.width).toBeLessThanOrEqual(right.x - 12 + 1e-9);
   });
 });
 

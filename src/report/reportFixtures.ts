@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { computeStats } from '../domain/stats';
-import type { Baseline, Mark, Routine } from '../domain/types';
+import type { Baseline, Mark, Routine, SubjectAdjustment } from '../domain/types';
 import type { FaceKey, ReportFontSet } from './Canvas';
 import { reportFont } from './reportFont';
 import type { ReportInput } from './types';
@@ -43,6 +43,7 @@ export interface InputOptions {
   classLabel?: string;
   baselines?: Record<string, Baseline>;
   hiddenSubjects?: string[];
+  adjustments?: Record<string, SubjectAdjustment>;
 }
 
 /** A report input over a resolved routine and marks, figures from computeStats. */
@@ -52,7 +53,7 @@ export function inputOf(routine: Routine, marks: readonly Mark[], o: InputOption
   const generated = o.generated ?? new Date(2026, 8, 14, 18, 30);
   const baselines = o.baselines ?? {};
   return {
-    stats: computeStats(routine, 'A', [...marks], threshold, semesterStart, generated, {}, baselines, { hiddenSubjects: o.hiddenSubjects }),
+    stats: computeStats(routine, 'A', [...marks], threshold, semesterStart, generated, {}, baselines, { hiddenSubjects: o.hiddenSubjects, adjustments: o.adjustments }),
     routine,
     threshold,
     semesterStart,

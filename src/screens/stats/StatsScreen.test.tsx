@@ -10,8 +10,10 @@ import { GREEN_TEXT, HEAT, INK, INK_08, INK_25, RED, WHITE, YELLOW } from '../..
 import { Shake } from '../../ui/motion';
 import { budgetStamp } from './statsView';
 import { FIXTURE_ROUTINE, marksOf, seedStore, type MarkRow } from './statsFixtures';
+import { exportReportPdf } from '../../report/exportReportPdf';
 import { StatsScreen } from './StatsScreen';
 
+jest.mock('../../report/exportReportPdf', () => ({ exportReportPdf: jest.fn(async () => {}) }));
 jest.mock('../../ui/sfx', () => ({ sfx: { tick: jest.fn(), success: jest.fn(), mark: jest.fn() } }));
 jest.mock('../../ui/haptic', () => {
   const ok = () => Promise.resolve();
@@ -139,6 +141,25 @@ describe('figures from computeStats', () => {
     expect(screen.getByText('Routine daalo, phir stats aayenge.')).toBeTruthy();
     expect(screen.queryByTestId('subjects-pill')).toBeNull();
     expect(screen.queryByTestId('heat-map')).toBeNull();
+  });
+
+  test.each([
+    ['with a routine', FIXTURE_ROUTINE],
+    ['without one', null],
+  ])('"REPORT PDF" stands between the re-import chip and the overall card and starts the export (%s)', (_, routine) => {
+    seedStore(marksOf(FEW_WEEKS), { importedFrom: { app: 'aura', file: 'r.pdf', date: '2026-09-14', marks: 812 } }, routine);
+    const { toJSON } = render(<StatsScreen {...(callbacks() as PageCallbacks)} />);
+    const order = JSON.stringify(toJSON());
+    const at = (id: string) => order.indexOf(`"testID":"${id}"`);
+    expect(at('stats-reimport')).toBeGreaterThan(-1);
+    expect(at('stats-reimport')).toBeLessThan(at('report-pdf'));
+    expect(at('report-pdf')).toBeLessThan(at('overall-card'));
+    expect(screen.getByTestId('report-pdf')).toHaveTextContent('REPORT PDF');
+    fireEvent.press(screen.getByTestId('report-pdf'));
+    fireEvent.press(screen.getByTestId('report-pdf'));
+    expect(exportReportPdf).toHaveBeenCalledTimes(2);
+    expect(exportReportPdf).toHaveBeenLastCalledWith();
+    (exportReportPdf as jest.Mock).mockClear();
   });
 
   test('the rule line opens the settings', () => {
