@@ -1,4 +1,5 @@
-// Cold start of the web build in Chromium: from navigation to the tab shell's first page drawn
+// Cold start of the web build in Chromium: from navigation to the first screen drawn, the tab
+// shell's now page for an onboarded student and the welcome screen for a new install
 // (a fresh browser context each run, so no cache and no warm storage), median of several runs,
 // and the size of the exported JavaScript. Uses the build in QUORVEL_DIST when given, else
 // exports one into a temporary folder.
@@ -45,11 +46,12 @@ const median = (xs) => {
 };
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
-// The student is onboarded, so the app opens on the tab shell; this runs before the app's scripts.
-function seedAndWatch(doc) {
-  localStorage.setItem('quorvel-v1', doc);
+// Runs before the app's scripts: seeds the stored state (none for a new install) and notes
+// when the first screen the student sees is drawn.
+function seedAndWatch({ doc, testId }) {
+  if (doc) localStorage.setItem('quorvel-v1', doc);
   const seen = () => {
-    if (window.__firstPage !== undefined || !document.querySelector('[data-testid="home-screen"]')) return;
+    if (window.__firstPage !== undefined || !document.querySelector(`[data-testid="${testId}"]`)) return;
     window.__firstPage = null;
     // Drawn: the frame after the page is in the document.
     requestAnimationFrame(() => requestAnimationFrame(() => (window.__firstPage = performance.now())));
@@ -61,18 +63,30 @@ const { dir, temporary } = buildDir();
 const server = await serveStatic(dir, 0);
 const url = `http://127.0.0.1:${server.address().port}/`;
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-const doc = JSON.stringify({ state: { settings: { id: 'bench', onboarded: true, welcomeDone: true } }, version: 0 });
-const times = [];
+// An onboarded student opens on the tab shell's now page; a new install on the welcome screen.
+const SCENARIOS = [
+  {
+    name: 'the first page drawn',
+    doc: JSON.stringify({ state: { settings: { id: 'bench', onboarded: true, welcomeDone: true } }, version: 0 }),
+    testId: 'home-screen',
+  },
+  { name: 'the welcome screen drawn (new install)', doc: null, testId: 'welcome-screen' },
+];
+const results = [];
 try {
-  for (let i = 0; i < RUNS + 1; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-    await context.addInitScript(seedAndWatch, doc);
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => typeof window.__firstPage === 'number', null, { timeout: 60_000 });
-    const ms = await page.evaluate(() => window.__firstPage);
-    if (i > 0) times.push(ms); // the first run warms the browser process itself
-    await context.close();
+  for (const scenario of SCENARIOS) {
+    const times = [];
+    for (let i = 0; i < RUNS + 1; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+      await context.addInitScript(seedAndWatch, { doc: scenario.doc, testId: scenario.testId });
+      const page = await context.newPage();
+      await page.goto(url);
+      await page.waitForFunction(() => typeof window.__firstPage === 'number', null, { timeout: 60_000 });
+      const ms = await page.evaluate(() => window.__firstPage);
+      if (i > 0) times.push(ms); // the first run warms the browser process itself
+      await context.close();
+    }
+    results.push({ name: scenario.name, times });
   }
 } finally {
   await browser.close();
@@ -84,5 +98,7 @@ const raw = files.reduce((n, f) => n + statSync(f).size, 0);
 const gz = files.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
 if (temporary) rmSync(dir, { recursive: true, force: true });
 
-console.log(`cold start to the first page drawn, ${RUNS} runs: median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
+for (const { name, times } of results) {
+  console.log(`cold start to ${name}, ${RUNS} runs: median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
+}
 console.log(`exported JavaScript: ${files.length} file(s), ${kb(raw)} (${kb(gz)} gzipped)`);

@@ -84,8 +84,17 @@ test('a new student: welcome, class, the tour over the now page and the tabs, an
     );
     const now = await cardStep(page);
     seen.push(now);
-    // A ringed tab button, once the shell has moved to the step's tab.
     if (now === 5) await shoot(page, 'tour-tab-button', 500);
+    if (now === 4 && !seen.includes('back')) {
+      // "‹" from the week page: the shell springs back to the now page while step 3 measures its tab button.
+      seen.push('back');
+      await page.click(byTestId('tour-back'));
+      await waitForCard(page, 3);
+      await shoot(page, 'tour-tab-button-after-spring', 0);
+      const ring = await page.locator(byTestId('tour-ring')).boundingBox();
+      const button = await page.locator(byTestId('nav-WEEK')).boundingBox();
+      assert.ok(inside(button, ring, 1) && ring.width - button.width <= 17, `ring ${JSON.stringify(ring)} on ${JSON.stringify(button)}`);
+    }
   }
   assert.equal(seen.at(-1), LAST_STEP, `steps shown: ${seen}`);
   assert.ok(seen.includes(3) && seen.includes(5) && seen.includes(7), `the tab steps were shown: ${seen}`);
