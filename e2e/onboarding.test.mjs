@@ -19,7 +19,7 @@ after(async () => {
   await h?.close();
 });
 
-/** Welcome → "BAAD MEIN KARUNGA" → page 1 filled in for CSE III, semester 5 → pages 2 and 3 → page 4. */
+/** Welcome → "BAAD MEIN KARUNGA" → page 1 filled in for CSE III, semester 5 → "NAHI" on page 2 → page 3 → page 4. */
 async function throughPager(page, name, { shots = false } = {}) {
   await openApp(page, h.baseUrl);
   await page.locator(byTestId('welcome-screen')).waitFor();
@@ -40,10 +40,10 @@ async function throughPager(page, name, { shots = false } = {}) {
   await pressCta(page);
 
   await waitForStep(page, 2);
-  // The report import page answers "NAHI"; until it is there, its stand-in moves on with the button.
-  if (await page.locator(byTestId('aura-no')).count()) await page.click(byTestId('aura-no'));
-  else await pressCta(page);
+  // No past attendance to bring; the rating names stay as they are.
+  await page.click(byTestId('aura-no'));
   await waitForStep(page, 3);
+  await page.locator(byTestId('names-screen')).waitFor();
   await pressCta(page);
   await waitForStep(page, 4);
   assert.equal(await page.locator(byTestId('onboarding-cta')).count(), 0, 'no bottom button on page 4');
