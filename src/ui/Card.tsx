@@ -10,12 +10,13 @@ export type CardProps = {
   pad?: number;
   border?: number;
   bg?: string;
+  testID?: string;
 };
 
 /** A bordered card, white unless told otherwise. */
-export function Card({ style, children, radius = RADIUS.card, pad = 14, border = 2, bg = WHITE }: CardProps) {
+export function Card({ style, children, radius = RADIUS.card, pad = 14, border = 2, bg = WHITE, testID }: CardProps) {
   return (
-    <View style={[{ backgroundColor: bg, borderWidth: border, borderColor: INK, borderRadius: radius, padding: pad }, style]}>
+    <View testID={testID} style={[{ backgroundColor: bg, borderWidth: border, borderColor: INK, borderRadius: radius, padding: pad }, style]}>
       {children}
     </View>
   );

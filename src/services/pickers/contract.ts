@@ -9,6 +9,9 @@ export type PickedFile = {
 
 export type ImageSource = 'library' | 'camera';
 
+/** Extension of a kept teacher picture. */
+export type PictureExt = 'jpg' | 'gif';
+
 export type PickersService = {
   /**
    * One image, uncropped: from the photo library at quality 0.9 or from the camera at 0.5.
@@ -23,4 +26,10 @@ export type PickersService = {
   pickImages(limit: number): Promise<PickedFile[] | null>;
   /** One document of the given media types, copied to the cache; null when cancelled. */
   pickDocument(types: readonly string[]): Promise<PickedFile | null>;
+  /** A teacher's picture from the camera or the library, cropped square at quality 0.85; null as above. */
+  pickPicture(from: ImageSource): Promise<PickedFile | null>;
+  /** A file from the library, uncropped at quality 1 (a GIF keeps its animation); null as above. */
+  pickGifFile(): Promise<PickedFile | null>;
+  /** Copies a picked picture into the documents folder; the picked address when it cannot. */
+  persist(uri: string, ext: PictureExt): Promise<string>;
 };
