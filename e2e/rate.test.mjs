@@ -2,9 +2,11 @@
 // rating by the sliders' notches, the now page drawn by those tiers, and the tier names.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
+import { eventually } from './groupSync.helpers.mjs';
 import { startHarness } from './harness.mjs';
 import { background, openRate, rgb, rowLine, tapNotch } from './rate.helpers.mjs';
 import { byTestId, local, openHome, readStored, storedUntil } from './today.helpers.mjs';
@@ -14,6 +16,8 @@ const MONDAY_945 = local(8, 10, 9, 45);
 const TIER_PAPER = { 1: '#f6ece8', 5: '#e9f6ec' };
 // Screenshots go here when the setting is given (never into the repository).
 const SHOTS = process.env.QUORVEL_SHOTS;
+const PNG = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'icons', 'teacher.png'));
+const INK = 'rgb(26, 20, 20)';
 
 let h;
 before(async () => {
@@ -87,6 +91,76 @@ test('rated on the sliders, the now page takes each class look; a renamed tier s
   await page.waitForSelector('[data-testid="class-title"][aria-label="S/W Engg."]');
   assert.match(await text(page, 'rating-stamp'), /CHILL BABA/);
   assert.deepEqual((await readStored(page)).settings.ratingLabels, ['VERY STRICT', 'STRICT', 'NEUTRAL', 'LENIENT', 'CHILL BABA']);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+/** Opens the teacher sheet from the teacher's row on the rate page. */
+async function openSheet(page, teacherId) {
+  await openRate(page);
+  await page.click(byTestId(`rate-open-${teacherId}`));
+  await page.locator(byTestId('teacher-name')).waitFor();
+}
+
+/** Presses a picker button and hands the browser's file chooser a PNG. */
+async function pickPng(page, button) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click(byTestId(button))]);
+  await chooser.setFiles({ name: 'face.png', mimeType: 'image/png', buffer: PNG });
+}
+
+/** Waits until an avatar inside the element shows the picture (or, with `shown` false, no longer does). */
+function showsPicture(page, within, uri, shown = true) {
+  // Polled from here: the page's own timers run on its fake clock.
+  return eventually(
+    () =>
+      page.evaluate(
+        ({ within, uri }) =>
+          [...document.querySelectorAll(`[data-testid="${within}"] [data-testid="avatar-image"] img`)].some((i) => i.src === uri),
+        { within, uri },
+      ),
+    (seen) => seen === shown,
+    5_000,
+  );
+}
+
+test('the teacher sheet: sir or maam over a reload, a gallery picture on both avatars, removed; a PNG is no GIF', async () => {
+  const page = await openHome(h, { time: MONDAY_945 });
+  await openSheet(page, 'SR');
+  assert.equal(await text(page, 'teacher-name'), 'Dr. Sudeshna Roy');
+  // Sudeshna is a listed first name: ma'am until told otherwise.
+  assert.equal(await background(page, 'teacher-maam'), INK);
+  await page.click(byTestId('teacher-sir'));
+  await storedUntil(page, (s) => s.teacherEdits?.SR?.honorific === 'sir');
+  assert.equal(await background(page, 'teacher-sir'), INK);
+  await shoot(page, 'teacher-sheet');
+
+  await page.reload();
+  await page.waitForSelector(byTestId('home-screen'), { timeout: 30_000 });
+  await openSheet(page, 'SR');
+  assert.equal(await background(page, 'teacher-sir'), INK);
+  assert.notEqual(await background(page, 'teacher-maam'), INK);
+
+  // A picture from the gallery: the web build keeps the picker's blob address.
+  await pickPng(page, 'teacher-gallery');
+  const kept = await storedUntil(page, (s) => s.overrides?.SR?.type === 'image');
+  assert.match(kept.overrides.SR.uri, /^blob:/);
+  await showsPicture(page, 'teacher-sheet', kept.overrides.SR.uri);
+  await showsPicture(page, 'rate-row-SR', kept.overrides.SR.uri);
+  await shoot(page, 'teacher-sheet-photo');
+
+  assert.equal(await text(page, 'photo-remove'), 'PHOTO HATAO (college wali photo wapas)');
+  await page.click(byTestId('photo-remove'));
+  await storedUntil(page, (s) => !s.overrides?.SR);
+  await page.locator(byTestId('photo-remove')).waitFor({ state: 'detached' });
+  await showsPicture(page, 'rate-row-SR', kept.overrides.SR.uri, false);
+
+  // Without a GIF search key the GIF button picks a file, and a PNG is refused.
+  assert.equal(await text(page, 'gif-note'), 'GIF search abhi nahi chal raha — file se GIF daal sakte ho.');
+  const dialog = new Promise((ok) => page.once('dialog', (d) => ok(d.accept().then(() => d.message()))));
+  await pickPng(page, 'teacher-gif');
+  assert.equal(await dialog, 'GIF nahi hai\n\nYe file GIF nahi lag rahi. Photo ke liye GALLERY use karo.');
+  await page.waitForTimeout(300);
+  assert.equal((await readStored(page)).overrides?.SR, undefined);
   assert.deepEqual(page.errors, []);
   await page.context().close();
 });
