@@ -8,8 +8,7 @@ import { pickers, type ImageSource } from '../services/pickers';
 import { useStore } from '../state';
 import { routineToParsed } from './buildRoutine';
 import type { ParsedRoutine } from './parsedRoutine';
-import { MAX_SHEET_BYTES, parseSheet } from './parseSheet';
-import { sheetFileError } from './sheetFileError';
+import { MAX_SHEET_BYTES, sheetFileError } from './sheetFileError';
 
 export const SHEET_TYPES: readonly string[] = [
   'text/csv',
@@ -45,7 +44,10 @@ export async function fromSheet(): Promise<ParsedRoutine | null> {
   if (!file) return null;
   // Not read into memory at all when the picker already tells it is too big.
   if (file.size !== null && file.size > MAX_SHEET_BYTES) throw sheetFileError('TOO_LARGE');
-  return parseSheet(await readBytes(file.uri));
+  const bytes = await readBytes(file.uri);
+  // The spreadsheet reader is large and rarely needed: loaded with the first file.
+  const { parseSheet } = await import('./parseSheet');
+  return parseSheet(bytes);
 }
 
 /** The class group's shared routine, joining the class first when not yet in a group. */

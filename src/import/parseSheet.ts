@@ -3,11 +3,10 @@
 import * as XLSX from '@e965/xlsx';
 
 import type { ParsedRoutine, ParsedSlot } from './parsedRoutine';
-import { sheetFileError } from './sheetFileError';
+import { MAX_SHEET_BYTES, sheetFileError } from './sheetFileError';
 import { addHour, cleanInitials, normalizeTime, parseDay } from './timetableText';
 
-/** Largest file read; a timetable is a few kilobytes. */
-export const MAX_SHEET_BYTES = 4 * 1024 * 1024;
+export { MAX_SHEET_BYTES };
 /** Largest unpacked workbook a zipped file may declare (guards against packed bombs). */
 export const MAX_UNPACKED_BYTES = 64 * 1024 * 1024;
 /** Rows and columns read from the first sheet; the rest is ignored. */

@@ -1,6 +1,9 @@
 import { t } from '../i18n';
 import { ImportError } from '../services/imports';
 
+/** Largest file read; a timetable is a few kilobytes. */
+export const MAX_SHEET_BYTES = 4 * 1024 * 1024;
+
 export type SheetFileProblem = 'TOO_LARGE' | 'NOT_TIMETABLE';
 
 /** The import failure shown for a spreadsheet file that is too big, or that is no timetable at all. */
