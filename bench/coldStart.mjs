@@ -1,10 +1,11 @@
-// Cold start of the web build in Chromium: from navigation to the first screen drawn, the tab
-// shell's now page for an onboarded student and the welcome screen for a new install
-// (a fresh browser context each run, so no cache and no warm storage), median of several runs,
-// and the size of the exported JavaScript. Uses the build in QUORVEL_DIST when given, else
-// exports one into a temporary folder.
+// Cold start of the web build in Chromium, side by side with two floors built from the blank
+// Expo 56 template (bench/floors.mjs): from navigation to the first page drawn, in a fresh
+// browser context each run (no cache, no warm storage), runs interleaved so the machine's load
+// falls on all alike; median of several runs, the ratios to the libraries floor, and the
+// JavaScript fetched before that page (raw and gzip). Uses the build in QUORVEL_DIST when
+// given, else exports one into a temporary folder.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,8 +14,9 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
+import { floors } from './floors.mjs';
 
-const RUNS = Number(process.env.COLD_START_RUNS ?? 9);
+const RUNS = Math.max(9, Number(process.env.COLD_START_RUNS ?? 9));
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 function buildDir() {
@@ -29,16 +31,6 @@ function buildDir() {
   return { dir, temporary: true };
 }
 
-function jsFiles(dir) {
-  const out = [];
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) out.push(...jsFiles(p));
-    else if (name.endsWith('.js')) out.push(p);
-  }
-  return out;
-}
-
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -46,59 +38,86 @@ const median = (xs) => {
 };
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 
-// Runs before the app's scripts: seeds the stored state (none for a new install) and notes
-// when the first screen the student sees is drawn.
-function seedAndWatch({ doc, testId }) {
+// Runs before the page's scripts: seeds storage and notes the frame after the marker appears.
+function seedAndWatch({ doc, marker }) {
   if (doc) localStorage.setItem('quorvel-v1', doc);
   const seen = () => {
-    if (window.__firstPage !== undefined || !document.querySelector(`[data-testid="${testId}"]`)) return;
+    if (window.__firstPage !== undefined || !document.querySelector(`[data-testid="${marker}"]`)) return;
     window.__firstPage = null;
-    // Drawn: the frame after the page is in the document.
     requestAnimationFrame(() => requestAnimationFrame(() => (window.__firstPage = performance.now())));
   };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true });
 }
 
-const { dir, temporary } = buildDir();
-const server = await serveStatic(dir, 0);
-const url = `http://127.0.0.1:${server.address().port}/`;
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-// An onboarded student opens on the tab shell's now page; a new install on the welcome screen.
-const SCENARIOS = [
-  {
-    name: 'the first page drawn',
-    doc: JSON.stringify({ state: { settings: { id: 'bench', onboarded: true, welcomeDone: true } }, version: 0 }),
-    testId: 'home-screen',
-  },
-  { name: 'the welcome screen drawn (new install)', doc: null, testId: 'welcome-screen' },
+const onboarded = JSON.stringify({ state: { settings: { id: 'bench', onboarded: true, welcomeDone: true } }, version: 0 });
+const app = buildDir();
+const floor = floors();
+const targets = [
+  { name: 'now page (onboarded)', dir: app.dir, doc: onboarded, marker: 'home-screen' },
+  { name: 'welcome screen (new)', dir: app.dir, doc: null, marker: 'welcome-screen' },
 ];
-const results = [];
+if (floor.skipped) console.log(`floors skipped: ${floor.skipped}`);
+else {
+  targets.push({ name: 'floor: blank template', dir: floor.template, doc: null, marker: 'floor-screen' });
+  targets.push({ name: 'floor: template + libraries', dir: floor.libraries, doc: null, marker: 'floor-screen' });
+}
+
+const servers = new Map();
+for (const t of targets) {
+  if (!servers.has(t.dir)) servers.set(t.dir, await serveStatic(t.dir, 0));
+  t.url = `http://127.0.0.1:${servers.get(t.dir).address().port}/`;
+  t.times = [];
+  t.js = null;
+}
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 try {
-  for (const scenario of SCENARIOS) {
-    const times = [];
-    for (let i = 0; i < RUNS + 1; i++) {
+  for (let i = 0; i < RUNS + 1; i++) {
+    for (const t of targets) {
       const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-      await context.addInitScript(seedAndWatch, { doc: scenario.doc, testId: scenario.testId });
+      await context.addInitScript(seedAndWatch, { doc: t.doc, marker: t.marker });
       const page = await context.newPage();
-      await page.goto(url);
+      const scripts = [];
+      page.on('request', (req) => {
+        if (req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname);
+      });
+      await page.goto(t.url);
       await page.waitForFunction(() => typeof window.__firstPage === 'number', null, { timeout: 60_000 });
       const ms = await page.evaluate(() => window.__firstPage);
-      if (i > 0) times.push(ms); // the first run warms the browser process itself
+      // The first round warms the browser process itself.
+      if (i > 0) t.times.push(ms);
+      t.js ??= [...new Set(scripts)];
       await context.close();
     }
-    results.push({ name: scenario.name, times });
   }
 } finally {
   await browser.close();
-  await new Promise((ok) => server.close(ok));
+  for (const s of servers.values()) await new Promise((ok) => s.close(ok));
 }
 
-const files = jsFiles(join(dir, '_expo'));
-const raw = files.reduce((n, f) => n + statSync(f).size, 0);
-const gz = files.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
-if (temporary) rmSync(dir, { recursive: true, force: true });
+const bytes = (t) => {
+  let raw = 0;
+  let gz = 0;
+  for (const p of t.js) {
+    const body = readFileSync(join(t.dir, decodeURIComponent(p)));
+    raw += body.length;
+    gz += gzipSync(body, { level: 9 }).length;
+  }
+  return { raw, gz };
+};
 
-for (const { name, times } of results) {
-  console.log(`cold start to ${name}, ${RUNS} runs: median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
+const base = targets.find((t) => t.name.startsWith('floor: template +'));
+const baseMs = base ? median(base.times) : null;
+const baseJs = base ? bytes(base) : null;
+console.log(`cold start to the first page drawn, median of ${RUNS} fresh contexts each:`);
+for (const t of targets) {
+  const m = median(t.times);
+  const js = bytes(t);
+  const ratio = baseMs ? ` (${(m / baseMs).toFixed(2)}× libraries floor)` : '';
+  const jsRatio = baseJs ? ` (${(js.raw / baseJs.raw).toFixed(2)}×)` : '';
+  console.log(
+    `  ${t.name.padEnd(28)} ${m.toFixed(0).padStart(5)} ms${ratio}, min ${Math.min(...t.times).toFixed(0)}, max ${Math.max(...t.times).toFixed(0)}; ` +
+      `initial JavaScript ${t.js.length} file(s), ${kb(js.raw)}${jsRatio}, ${kb(js.gz)} gzipped`,
+  );
 }
-console.log(`exported JavaScript: ${files.length} file(s), ${kb(raw)} (${kb(gz)} gzipped)`);
+if (app.temporary) rmSync(app.dir, { recursive: true, force: true });
