@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -22,6 +22,7 @@ import { screen } from '../services/analytics';
 import { useStore } from '../state';
 import { PAPER } from '../theme';
 import { haptic } from '../ui/haptic';
+import { InView } from '../ui/motion/inView';
 import { PageSwipeGesture } from '../ui/PageSwipeGesture';
 import { sfx } from '../ui/sfx';
 import { BrandHeader } from './BrandHeader';
@@ -63,6 +64,11 @@ export function TabShell() {
   const overlays = useRef<OverlaysHandle>(null);
   // Set when the next change of the store's tab comes from a swipe that already put the row in place.
   const animateNext = useRef(false);
+
+  // The first frame draws only the page in view; the others follow in an interruptible render.
+  const [allPages, setAllPages] = useState(false);
+  useEffect(() => startTransition(() => setAllPages(true)), []);
+  const shown = (id: TabId) => allPages || tab === id;
 
   const offset = useSharedValue(-tabIndex(tab) * width);
   const dragStart = useSharedValue(0);
@@ -205,16 +211,16 @@ export function TabShell() {
       <GestureDetector gesture={swipe}>
         <Animated.View testID="page-row" style={[styles.row, { width: TABS.length * width }, rowMotion]}>
           <View testID="page-ABHI" style={{ width }}>
-            <Home {...callbacks} active={tab === 'ABHI'} />
+            <InView.Provider value={tab === 'ABHI'}>{shown('ABHI') && <Home {...callbacks} active={tab === 'ABHI'} />}</InView.Provider>
           </View>
           <View testID="page-WEEK" style={{ width }}>
-            <Week {...callbacks} active={tab === 'WEEK'} />
+            <InView.Provider value={tab === 'WEEK'}>{shown('WEEK') && <Week {...callbacks} active={tab === 'WEEK'} />}</InView.Provider>
           </View>
           <View testID="page-STATS" style={{ width }}>
-            <Stats {...callbacks} />
+            <InView.Provider value={tab === 'STATS'}>{shown('STATS') && <Stats {...callbacks} />}</InView.Provider>
           </View>
           <View testID="page-RATE" style={{ width }}>
-            <Rate {...callbacks} />
+            <InView.Provider value={tab === 'RATE'}>{shown('RATE') && <Rate {...callbacks} />}</InView.Provider>
           </View>
         </Animated.View>
       </GestureDetector>

@@ -12,6 +12,7 @@ import Animated, {
 import { t } from '../../i18n';
 import { INK, INK_12, RED } from '../../theme';
 import { Icon } from '../../ui/Icon';
+import { useInView } from '../../ui/motion/inView';
 import { T } from '../../ui/T';
 import { lateView } from './pollModel';
 
@@ -53,9 +54,10 @@ export function LateMeter({ firstYesAt, classEnd, tier, color, reduced, active }
   const fillStyle = useAnimatedStyle(() => ({ width: `${fill.value * 100}%` }));
 
   const pulse = useSharedValue(1);
+  const inView = useInView();
   useEffect(() => {
     cancelAnimation(pulse);
-    if (reduced) {
+    if (reduced || !inView) {
       pulse.set(1);
       return;
     }
@@ -63,7 +65,7 @@ export function LateMeter({ firstYesAt, classEnd, tier, color, reduced, active }
       withRepeat(withSequence(withTiming(1.5, { duration: PULSE_MS }), withTiming(1, { duration: PULSE_MS })), -1),
     );
     return () => cancelAnimation(pulse);
-  }, [pulse, reduced]);
+  }, [pulse, reduced, inView]);
   const dotStyle = useAnimatedStyle(() => ({ opacity: 2 - pulse.value, transform: [{ scale: pulse.value }] }));
 
   return (

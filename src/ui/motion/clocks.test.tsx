@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import Animated, { getAnimatedStyle, useAnimatedStyle } from 'react-native-reanimated';
 
 import { useLoop, usePingPong, type Clock } from './clocks';
+import { InView } from './inView';
 
 function Show({ clock }: { clock: Clock }) {
   const style = useAnimatedStyle(() => ({ opacity: clock.value }));
@@ -66,6 +67,28 @@ describe('usePingPong', () => {
   test('stands at 0 while off', () => {
     render(<PingPong ms={6000} on={false} />);
     wait(2000);
+    expect(value()).toBe(0);
+  });
+});
+
+describe('a page out of view', () => {
+  test.each([
+    ['useLoop', Loop],
+    ['usePingPong', PingPong],
+  ])('%s stands still while its page is out of view and runs again when it is back', (_n, Clocked) => {
+    const at = (inView: boolean) => (
+      <InView.Provider value={inView}>
+        <Clocked ms={1000} on />
+      </InView.Provider>
+    );
+    const r = render(at(false));
+    wait(400);
+    expect(value()).toBe(0);
+    r.rerender(at(true));
+    wait(250);
+    expect(value()).toBeGreaterThan(0.1);
+    r.rerender(at(false));
+    wait(16);
     expect(value()).toBe(0);
   });
 });

@@ -10,6 +10,7 @@ import {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { useInView } from './inView';
 import { sineInOut } from './math';
 
 export type Clock = SharedValue<number>;
@@ -22,12 +23,14 @@ export const NEVER = ReduceMotion.Never;
 
 /**
  * A clock that runs 0 → 1 over `duration` with `easing` (linear by default),
- * jumps back to 0 and repeats while `on`; it stands at 0 while off.
+ * jumps back to 0 and repeats while `on` and its page is in view; it stands at 0 while off.
  * `delay` holds back only the first run. Pass a module-level easing: a new
  * function on every render restarts the clock.
  */
-export function useLoop(duration: number, on: boolean, easing: EasingCurve = Easing.linear, delay = 0): Clock {
+export function useLoop(duration: number, running: boolean, easing: EasingCurve = Easing.linear, delay = 0): Clock {
   const clock = useSharedValue(0);
+  const inView = useInView();
+  const on = running && inView;
   useEffect(() => {
     cancelAnimation(clock);
     clock.set(0);
@@ -40,9 +43,11 @@ export function useLoop(duration: number, on: boolean, easing: EasingCurve = Eas
   return clock;
 }
 
-/** A clock that rises 0 → 1 in half the period and falls back (sine in-out), while `on`. */
-export function usePingPong(period: number, on: boolean): Clock {
+/** A clock that rises 0 → 1 in half the period and falls back (sine in-out), while `on` and in view. */
+export function usePingPong(period: number, running: boolean): Clock {
   const clock = useSharedValue(0);
+  const inView = useInView();
+  const on = running && inView;
   useEffect(() => {
     cancelAnimation(clock);
     clock.set(0);

@@ -1,5 +1,6 @@
 // The motion kit: clocks, wrappers, entrances, mood layers, titles, props and tier recipes.
 export { useLoop, usePingPong, type Clock, type EasingCurve } from './clocks';
+export { InView, useInView } from './inView';
 export * from './math';
 export { TIER_MOTION, type MotionRecipe } from './tierMotion';
 export { useStampPress } from './useStampPress';
