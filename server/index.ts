@@ -301,7 +301,11 @@ async function main() {
     dataDir: memory ? undefined : (argValue(args, '--data-dir') ?? env('QUORVEL_DATA_DIR') ?? join(__dirname, 'data')),
     webDir: argValue(args, '--web'),
   });
-  const where = env('DATABASE_URL') ? 'PostgreSQL' : memory ? 'PGlite (in memory)' : 'PGlite';
+  const where = env('DATABASE_URL')
+    ? 'PostgreSQL'
+    : memory
+      ? 'PGlite (in memory)'
+      : 'PGlite (survives a killed process, not a system crash: DATABASE_URL is the durable choice)';
   console.log(`quorvel server: listening on ${running.url} (${where})`);
   const stop = () => {
     running.close().finally(() => process.exit(0));
