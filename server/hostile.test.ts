@@ -188,7 +188,7 @@ describe.each(targets)('under hostile use on %s', (_name, databaseUrl, enabled) 
     }
   }
 
-  maybe('a join of more than 10 bindings is refused; one of 10 is served', async () => {
+  maybe('a join of more than 10 bindings, or past 100 on one socket, is refused', async () => {
     const { groupId } = await member();
     const probe = (await Probe.open(server.url, server.anonKey)) as Probe;
     probe.join('realtime:ten', Array.from({ length: 10 }, () => voteBinding(groupId)));
@@ -196,6 +196,14 @@ describe.each(targets)('under hostile use on %s', (_name, databaseUrl, enabled) 
     expect((await probe.reply('realtime:ten')).payload.status).toBe('ok');
     const refused = await probe.reply('realtime:eleven');
     expect(refused.payload).toMatchObject({ status: 'error', response: { reason: expect.stringMatching(/Too many bindings/) } });
+    // Bindings of one socket's channels together are held to 100.
+    for (let c = 1; c < 10; c++) probe.join(`realtime:more${c}`, Array.from({ length: 10 }, () => voteBinding(groupId)));
+    expect((await probe.reply('realtime:more9')).payload.status).toBe('ok');
+    probe.join('realtime:over', [voteBinding(groupId)]);
+    expect((await probe.reply('realtime:over')).payload.response?.reason).toMatch(/Too many bindings on one socket/);
+    // Joining a held topic again replaces its bindings.
+    probe.join('realtime:ten', [voteBinding(groupId)], 'again');
+    expect((await probe.reply('again')).payload.status).toBe('ok');
     // A join frame as large as the one that took the server down closes the socket.
     probe.join('realtime:huge', Array.from({ length: 18000 }, () => voteBinding(groupId)));
     await waitFor(() => probe.closed);
@@ -239,10 +247,10 @@ describe.each(targets)('under hostile use on %s', (_name, databaseUrl, enabled) 
     const flood: Probe[] = [];
     for (let i = 0; i < REALTIME.socketsPerAddress; i++) {
       const p = (await Probe.open(server.url, server.anonKey)) as Probe;
-      for (let c = 0; c < 100; c++) p.join(`realtime:f${c}`, Array.from({ length: 10 }, () => voteBinding(target.groupId)));
+      for (let c = 0; c < 10; c++) p.join(`realtime:f${c}`, Array.from({ length: 10 }, () => voteBinding(target.groupId)));
       flood.push(p);
     }
-    await Promise.all(flood.map((p) => p.reply('realtime:f99')));
+    expect((await Promise.all(flood.map((p) => p.reply('realtime:f9')))).map((r) => r.payload.status)).toEqual(flood.map(() => 'ok'));
     const heapBefore = (await server.stats()).heapUsed;
     const classmate = await member(cls);
     let slowest = 0;
@@ -257,7 +265,7 @@ describe.each(targets)('under hostile use on %s', (_name, databaseUrl, enabled) 
       }
     })();
     await votes(classmate, 30);
-    await waitFor(() => flood.every((p) => p.frames >= 30 * 100 || p.closed));
+    await waitFor(() => flood.every((p) => p.frames >= 30 * 10 || p.closed));
     calling = false;
     await caller;
     const after = await server.stats();

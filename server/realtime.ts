@@ -79,6 +79,8 @@ export interface RealtimeLimits {
   bindingsPerJoin: number;
   /** Channels one socket may hold, as on a hosted project. */
   channelsPerSocket: number;
+  /** Bindings of all the channels of one socket together (each one is held in memory). */
+  bindingsPerSocket: number;
   /** Open sockets from one client address (a classroom shares one). */
   socketsPerAddress: number;
   /** Open sockets in all. */
@@ -94,6 +96,7 @@ export interface RealtimeLimits {
 export const REALTIME_LIMITS: RealtimeLimits = {
   bindingsPerJoin: 10,
   channelsPerSocket: 100,
+  bindingsPerSocket: 100,
   socketsPerAddress: 200,
   sockets: 2000,
   frameBytes: 64 * 1024,
@@ -294,6 +297,12 @@ export async function createRealtime(
         const bindings = bindingsOf(msg);
         if (typeof bindings === 'string') {
           conn.reply(msg, 'error', { reason: bindings });
+          return;
+        }
+        let held = bindings.length;
+        for (const [topic, channel] of conn.channels) if (topic !== msg.topic) held += channel.bindings.length;
+        if (held > limits.bindingsPerSocket) {
+          conn.reply(msg, 'error', { reason: `Too many bindings on one socket (at most ${limits.bindingsPerSocket})` });
           return;
         }
         unsubscribe(conn, msg.topic);

@@ -1,9 +1,14 @@
-import { getHeapStatistics } from 'node:v8';
+import { getHeapStatistics, setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { parentPort, workerData } from 'node:worker_threads';
 import { startServer, type RunningServer, type ServerOptions } from './index';
 
 // The worker side of testing.ts: starts the server and answers its calls.
 const port = parentPort!;
+
+// Heap figures are taken after a full collection, so they show what is held, not garbage.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
 
 startServer(workerData as ServerOptions).then(
   (server: RunningServer) => {
@@ -11,7 +16,10 @@ startServer(workerData as ServerOptions).then(
     port.on('message', (msg: { id: number; cmd: string; args: unknown[] }) => {
       const run = async () => {
         if (msg.cmd === 'flushPushes') return server.flushPushes();
-        if (msg.cmd === 'stats') return { ...server.realtimeStats(), heapUsed: getHeapStatistics().used_heap_size };
+        if (msg.cmd === 'stats') {
+          collect();
+          return { ...server.realtimeStats(), heapUsed: getHeapStatistics().used_heap_size };
+        }
         if (msg.cmd === 'query') return server.db.query(msg.args[0] as string, msg.args[1] as unknown[]);
         if (msg.cmd === 'close') return server.close();
         throw new Error(`unknown command ${msg.cmd}`);
