@@ -38,6 +38,18 @@ export async function box(page, testId) {
   return b;
 }
 
+/** Waits until the element stands still (a sheet has finished sliding in) and answers its box. */
+export async function settled(page, testId) {
+  let last = null;
+  for (let i = 0; i < 100; i++) {
+    const b = await page.locator(byTestId(testId)).boundingBox();
+    if (b && last && b.x === last.x && b.y === last.y && b.width === last.width) return b;
+    last = b;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`e2e: ${testId} never stood still`);
+}
+
 /** A mouse drag from the middle of an element, `dx` px sideways, in small steps. */
 export async function dragBy(page, testId, dx, steps = 20) {
   const b = await box(page, testId);
@@ -50,20 +62,6 @@ export async function dragBy(page, testId, dx, steps = 20) {
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
-}
-
-/** A finger drag across the grid (a touch scroll gesture of Chromium). */
-export async function touchSwipe(page, x, y, dx) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x,
-    y,
-    xDistance: dx,
-    yDistance: 0,
-    gestureSourceType: 'touch',
-    speed: 800,
-  });
-  await cdp.detach();
 }
 
 /** The grid's horizontal scroll offset. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { GestureDetector, type NativeGesture } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, type NativeGesture } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dateKey, nowMinutes, startOfWeek } from '../../domain/dates';
@@ -22,6 +22,7 @@ import { useNow } from '../../ui/useNow';
 import { Press } from '../../ui/Press';
 import { ClassChangeBanner } from '../today/ClassChangeBanner';
 import { SlotEditSheet } from './SlotEditSheet';
+import { useGridDrag } from './useGridDrag';
 import { WeekRow } from './WeekRow';
 import {
   AXIS_H,
@@ -62,6 +63,11 @@ export function WeekScreen({ onOpenImport, onOpenSlot, onOpenDay, timetableGestu
   const [request, setRequest] = useState<SlotEditRequest | null>(null);
   const [viewport, setViewport] = useState(0);
   const grid = useRef<ScrollView>(null);
+  const scrollX = useRef(0);
+  const dragTo = useCallback((start: number, dx: number) => grid.current?.scrollTo({ x: Math.max(0, start - dx), animated: false }), []);
+  const scrolled = useCallback(() => scrollX.current, []);
+  const drag = useGridDrag(dragTo, scrolled);
+  const gridGesture = useMemo(() => (drag ? Gesture.Simultaneous(timetableGesture, drag) : timetableGesture), [drag, timetableGesture]);
 
   // Leaving the tab leaves edit mode.
   const [wasActive, setWasActive] = useState(active);
@@ -182,12 +188,15 @@ export function WeekScreen({ onOpenImport, onOpenSlot, onOpenDay, timetableGestu
               );
             })}
           </View>
-          <GestureDetector gesture={timetableGesture}>
+          <GestureDetector gesture={gridGesture}>
             <ScrollView
               ref={grid}
               horizontal
               testID="week-scroll"
               onLayout={onViewport}
+              onScroll={(e) => {
+                scrollX.current = e.nativeEvent.contentOffset.x;
+              }}
               showsHorizontalScrollIndicator={false}
               bounces={false}
               overScrollMode="never"
