@@ -86,6 +86,19 @@ test('the threshold pill changes the statistics; ENGLISH shows the page in Engli
   assert.equal(await page.getByTestId('google-row').count(), 0);
   assert.equal(await page.getByTestId('settings-analytics').count(), 1);
   await page.screenshot({ path: `${SHOTS}/settings-top.png` });
+  // An impossible semester start outlines the field red and is dropped when the field is left.
+  await page.getByTestId('settings-semester').click();
+  const field = page.getByTestId('settings-semester-input');
+  await field.fill('2026-02-30');
+  await page.getByTestId('settings-semester-message').filter({ hasText: 'Aisi date nahi hoti' }).waitFor();
+  assert.equal(await field.evaluate((n) => getComputedStyle(n).borderTopColor), 'rgb(200, 50, 43)');
+  await field.blur();
+  await page.getByTestId('settings-semester-message').waitFor({ state: 'detached' });
+  assert.equal(await field.inputValue(), '2026-08-03');
+  await page.getByTestId('settings-semester').click();
+  await field.fill('2026-07-27');
+  await field.press('Enter');
+  await waitForState(page, (s) => s.settings.semesterStart === '2026-07-27');
   await page.getByTestId('settings-threshold-up').click();
   await page.getByTestId('settings-threshold').filter({ hasText: 'Attendance rule · 80%' }).waitFor();
   await page.getByTestId('settings-footer').scrollIntoViewIfNeeded();
@@ -93,8 +106,8 @@ test('the threshold pill changes the statistics; ENGLISH shows the page in Engli
   await closeSheet(page, 'settings-sheet');
   await settingsClosed(page);
 
-  const at80 = expectedStats({ ...SETTINGS, threshold: 0.8 }, MARKS, NOW.getTime());
-  const at75 = expectedStats(SETTINGS, MARKS, NOW.getTime());
+  const at80 = expectedStats({ ...SETTINGS, semesterStart: '2026-07-27', threshold: 0.8 }, MARKS, NOW.getTime());
+  const at75 = expectedStats({ ...SETTINGS, semesterStart: '2026-07-27' }, MARKS, NOW.getTime());
   const stamp = stampOf(at80, 0.8);
   assert.notDeepEqual(stamp, stampOf(at75, 0.75));
   await page.getByTestId('budget-value').filter({ hasText: new RegExp(`^${stamp.value}$`) }).waitFor();

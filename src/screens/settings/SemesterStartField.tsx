@@ -74,8 +74,7 @@ export function SemesterStartField({ edit, onEdit }: SemesterStartFieldProps) {
     <Pressable
       onPress={start}
       hitSlop={8}
-      disabled={editing}
-      accessibilityRole="button"
+      accessibilityRole={editing ? undefined : 'button'}
       accessibilityLabel="Semester start"
       testID="settings-semester"
     >
