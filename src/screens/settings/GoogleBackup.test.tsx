@@ -151,6 +151,17 @@ describe('restore', () => {
     expect(mockAlerts[1]).toMatchObject({ title: '2 marks wapas aa gaye ✓', message: undefined });
   });
 
+  test('a sheet without marks reports 0 after its write-back', async () => {
+    seedStore(marksOf([['2026-08-03', 'mon-os', 'absent']]), { google: LINKED });
+    render(<GoogleBackup />);
+    await startRestore();
+    await answer('restoreFromSheet', []);
+    expect(names()).toEqual(['syncFromStore']);
+    await answer('syncFromStore');
+    expect(mockAlerts[1].title).toBe('0 marks wapas aa gaye ✓');
+    expect(useStore.getState().marks['2026-08-03|mon-os'].status).toBe('absent');
+  });
+
   test('a failed write-back keeps the merged marks and tells no count', async () => {
     seedStore({}, { google: LINKED });
     render(<GoogleBackup />);
