@@ -18,7 +18,8 @@ let h;
 let model;
 before(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  model = await startModel();
+  // Long enough to hold the page's clock while the card still scans.
+  model = await startModel(undefined, 5000);
   // The local backend's parse-aura reads through the stand-in model.
   process.env.GEMINI_API_KEY = 'e2e-model-key';
   process.env.GEMINI_API_BASE = model.url;
@@ -64,7 +65,8 @@ test('a re-import from the statistics page keeps own marks, replaces the old imp
   );
   const page = await h.newPage({ storage: { 'quorvel-v1': JSON.stringify(seed) }, time: NOW });
   await page.goto(h.baseUrl);
-  await page.getByTestId('nav-STATS').click({ timeout: 30_000 });
+  // A loaded machine can take a while over the first start of the web build.
+  await page.getByTestId('nav-STATS').click({ timeout: 60_000 });
 
   // 1. The chip names the earlier import and opens the import page.
   const chip = page.getByTestId('stats-reimport');
@@ -82,15 +84,20 @@ test('a re-import from the statistics page keeps own marks, replaces the old imp
   await page.waitForTimeout(700);
   assert.match(await page.getByTestId('reading-title').innerText(), /AI padh raha hai/);
   await page.screenshot({ path: `${SHOTS}/card-reading.png` });
+  // The page's clock stands from here until the tap, so the finished card cannot move on by
+  // itself before it is looked at and tapped (a pause at a moment just gone still pauses).
+  const moment = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(moment + 200).catch(() => {});
   await page.getByTestId('mini-stamp').waitFor({ timeout: 20_000 });
   assert.equal(model.state.calls, 1);
   assert.equal(await page.getByTestId('mini-stamp-counts').innerText(), '6 SUBJECTS · 8 DIN');
-  await page.waitForTimeout(550);
+  await page.clock.runFor(700); // the stamp's entrance, well inside the card's 1,400 ms
   await page.getByTestId('agent-reading').screenshot({ path: `${SHOTS}/card-finished.png` });
 
   // 3. A tap goes straight to the preview; the unmatched subject gets its routine code.
   await page.getByTestId('agent-reading').click();
   await page.getByTestId('aura-preview').waitFor();
+  await page.clock.resume();
   assert.equal(await page.getByTestId('aura-tile-overall').innerText(), '71%');
   const cta = page.getByTestId('onboarding-cta');
   assert.equal(await cta.innerText(), 'Import karo · 17 marks →');

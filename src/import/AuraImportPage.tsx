@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../i18n';
+import { OnboardingButton } from '../onboarding/OnboardingButton';
 import type { OnboardingCta, OnboardingStepApi } from '../onboarding/onboardingStep';
 import { INK, PAPER, WHITE } from '../theme';
 import { Press } from '../ui/Press';
@@ -48,33 +49,8 @@ export function AuraImportPage({ onDone }: AuraImportPageProps) {
       <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <AuraImportScreen api={api} />
       </ScrollView>
-      {cta.label !== '' ? <PageButton cta={cta} bottom={Math.max(insets.bottom, 22)} /> : null}
-    </View>
-  );
-}
-
-/** The page's bottom button, drawn from the screen's `OnboardingCta`. */
-function PageButton({ cta, bottom }: { cta: OnboardingCta; bottom: number }) {
-  return (
-    <View style={[styles.cta, { bottom }]}>
-      {cta.enabled ? <View style={[styles.ctaShadow, { backgroundColor: cta.accent ?? INK }]} /> : null}
-      <Pressable
-        onPress={cta.enabled ? cta.onPress : undefined}
-        disabled={!cta.enabled}
-        accessibilityRole="button"
-        accessibilityLabel={cta.label}
-        accessibilityState={{ disabled: !cta.enabled }}
-        testID="onboarding-cta"
-        style={({ pressed }) => [
-          styles.ctaButton,
-          cta.enabled ? styles.ctaOn : styles.ctaOff,
-          pressed && cta.enabled && { opacity: 0.9 },
-        ]}
-      >
-        <T v="body" bold size={16} color={cta.enabled ? WHITE : 'rgba(26,20,20,0.4)'} numberOfLines={1}>
-          {cta.label}
-        </T>
-      </Pressable>
+      {/* The page draws no button while the label is empty; it does not read `hidden`. */}
+      {cta.label !== '' ? <OnboardingButton {...cta} hidden={false} bottomInset={insets.bottom} /> : null}
     </View>
   );
 }
@@ -92,9 +68,4 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
   },
   body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 110 },
-  cta: { position: 'absolute', left: 20, right: 20 },
-  ctaShadow: { ...StyleSheet.absoluteFill, borderRadius: 14, transform: [{ translateX: 4 }, { translateY: 4 }] },
-  ctaButton: { height: 56, borderRadius: 14, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  ctaOn: { backgroundColor: INK },
-  ctaOff: { borderWidth: 2, borderColor: 'rgba(26,20,20,0.25)' },
 });
