@@ -115,6 +115,12 @@ describe('counts', () => {
     expect(placementText(placement, name)).toBe(text);
   });
 
+  test('a two-slot lab with a row on a day without the lab: "2 on routine · 1 extra"', () => {
+    const log = [...report.log, { date: '2026-08-04', subject: 'Operating Systems Lab', type: 'LAB' as const, status: 'PRESENT' as const }];
+    const p = placementCounts(buildAuraMarks(log, mapping, ROUTINE.slots, 'A'));
+    expect(placementText(p, 'Operating Systems Lab')).toBe('2 on routine · 1 extra');
+  });
+
   test('a two-slot lab counts two on routine; a lab mapped to none reads "0 on routine · 1 extra"', () => {
     expect(placement.get('Operating Systems Lab')).toEqual({ onRoutine: 2, extra: 0 });
     const none = withMapping(mapping, 'Operating Systems Lab', null);
