@@ -1,5 +1,6 @@
-// Jest runs the app's modules as CommonJS without VM modules, where `import()` throws:
-// under Jest only, a dynamic import becomes a require on the next microtask.
+// Jest runs the app's modules as CommonJS without VM modules, where `import()` throws.
+// Under Jest only, a dynamic import becomes `__jestImport(() => require(path))` (test/jest.setup.ts),
+// which answers at once, as the module is already on disk.
 module.exports = function dynamicImport({ types: t }) {
   return {
     name: 'quorvel-jest-dynamic-import',
@@ -7,8 +8,7 @@ module.exports = function dynamicImport({ types: t }) {
       CallExpression(path) {
         if (path.node.callee.type !== 'Import') return;
         const later = t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), path.node.arguments));
-        const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
-        path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [later]));
+        path.replaceWith(t.callExpression(t.identifier('__jestImport'), [later]));
       },
     },
   };

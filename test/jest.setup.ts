@@ -1,4 +1,39 @@
 // One place where native modules are replaced for Jest.
+
+// A dynamic import (see test/dynamicImport.js) settles at once: its `then` runs the callback
+// straight away, so a lazily loaded part draws in the same act() as the press that opened it.
+type Settled = {
+  then(ok?: (v: unknown) => unknown, fail?: (e: unknown) => unknown): unknown;
+  catch(fail: (e: unknown) => unknown): unknown;
+  finally(done: () => void): unknown;
+};
+function settled(run: () => unknown): Settled {
+  let value: unknown;
+  let error: unknown;
+  let failed = false;
+  try {
+    value = run();
+  } catch (e) {
+    failed = true;
+    error = e;
+  }
+  // A callback that answers a real promise hands the chain over to it.
+  if (!failed && value && typeof (value as { then?: unknown }).then === 'function') return value as Settled;
+  return {
+    then(ok, fail) {
+      if (failed) return fail ? settled(() => fail(error)) : this;
+      return ok ? settled(() => ok(value)) : this;
+    },
+    catch(fail) {
+      return failed ? settled(() => fail(error)) : this;
+    },
+    finally(done) {
+      done();
+      return this;
+    },
+  };
+}
+(globalThis as unknown as { __jestImport: (load: () => unknown) => Settled }).__jestImport = settled;
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '../i18n';
-import { ProfileSheet } from '../screens/settings/ProfileSheet';
 import { useStore } from '../state';
 import { GREEN, INK, WHITE, YELLOW } from '../theme';
 import { HardShadow } from '../ui/HardShadow';
@@ -10,6 +9,9 @@ import { Icon } from '../ui/Icon';
 import { T } from '../ui/T';
 import { bindTarget } from '../ui/tourTargets';
 import { Press } from '../ui/Press';
+import { lazyPart } from '../ui/lazyPart';
+
+const ProfileSheet = lazyPart(() => import('../screens/settings/ProfileSheet').then((m) => m.ProfileSheet));
 
 /** The header's height. */
 export const BRAND_H = 34;

@@ -1,11 +1,16 @@
 import { useCallback, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 
 import type { DateKey } from '../domain/types';
-import { ImportSheet } from '../import/ImportSheet';
-import { DaySheet } from '../screens/week/DaySheet';
-import { TeacherSheet } from '../screens/rate/TeacherSheet';
-import { SettingsSection } from '../screens/settings/SettingsSection';
+import { lazyPart } from '../ui/lazyPart';
 import { Sheet } from '../ui/Sheet';
+
+// Each sheet's code is fetched apart from the first page's.
+const ImportSheet = lazyPart(() => import('../import/ImportSheet').then((m) => m.ImportSheet));
+const TeacherSheet = lazyPart(() => import('../screens/rate/TeacherSheet').then((m) => m.TeacherSheet));
+const DaySheet = lazyPart(() => import('../screens/week/DaySheet').then((m) => m.DaySheet));
+const SettingsSection = lazyPart<{ open: boolean }>(() =>
+  import('../screens/settings/SettingsSection').then((m) => m.SettingsSection),
+);
 
 /** Which of the four sheets is open; exactly one or none. */
 export type OverlayState =
@@ -56,7 +61,8 @@ export function Overlays({ onOpenSlot, ref }: OverlaysProps) {
   );
 
   // Made once for the host's life: the inline sheet keeps it mounted while closed.
-  const settingsBody = useMemo(() => <SettingsSection />, []);
+  const settingsOpen = state.kind === 'settings';
+  const settingsBody = useMemo(() => <SettingsSection open />, []);
 
   return (
     <>
@@ -72,7 +78,7 @@ export function Overlays({ onOpenSlot, ref }: OverlaysProps) {
         onClose={close}
         onOpenSlot={openSlotFromDay}
       />
-      <Sheet inline open={state.kind === 'settings'} onClose={close} title="Settings" testID="settings-sheet">
+      <Sheet inline open={settingsOpen} onClose={close} title="Settings" testID="settings-sheet">
         {settingsBody}
       </Sheet>
     </>

@@ -1,0 +1,89 @@
+import {
+  Suspense,
+  createContext,
+  lazy,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { failText } from '../i18n/failTexts';
+import { INK } from '../theme';
+import { confirm } from './confirm';
+
+type Openable = { open: boolean; onClose?: () => void };
+type Part<P> = LazyExoticComponent<ComponentType<P>>;
+
+const Retry = createContext<() => void>(() => {});
+
+/** Drawn while an opened part's code is on its way: a quiet spinner over the page. */
+export function PartLoading() {
+  return (
+    <View testID="part-loading" pointerEvents="none" style={styles.busy}>
+      <ActivityIndicator color={INK} />
+    </View>
+  );
+}
+
+/**
+ * A sheet or overlay kept out of the first page's code: mounted as usual, its code is fetched
+ * in the background (in the native build it is already in the bundle). Opened before the code
+ * is there, it shows a spinner. A failed fetch is silent until it is opened; then it says so,
+ * closes, and the next opening fetches again.
+ */
+export function lazyPart<P extends Openable>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  function Failed(props: P) {
+    const retry = useContext(Retry);
+    const { open, onClose } = props;
+    useEffect(() => {
+      if (!open) return;
+      confirm(failText('OFFLINE'));
+      onClose?.();
+      retry();
+    }, [open, onClose, retry]);
+    return null;
+  }
+
+  const make = (): Part<P> =>
+    lazy<ComponentType<P>>(() =>
+      load().then(
+        (Loaded): { default: ComponentType<P> } => ({ default: Loaded }),
+        (e: unknown): { default: ComponentType<P> } => {
+          console.warn('ui: part failed to load', e instanceof Error ? e.message : e);
+          return { default: Failed };
+        },
+      ),
+    );
+  let shared: Part<P> | null = null;
+
+  function LazyPart(props: P) {
+    const [Loaded, setLoaded] = useState<Part<P> | null>(null);
+    // Fetched once the page that mounts it is on screen, unless it is opened at once.
+    const start = useCallback(() => setLoaded((had: Part<P> | null) => had ?? (shared ??= make())), []);
+    // An effect runs after the first paint: a second, cheap render starts the fetch.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    useEffect(start, [start]);
+    if (props.open && Loaded === null) start();
+    const retry = useCallback(() => {
+      shared = make();
+      setLoaded(() => shared);
+    }, []);
+    if (Loaded === null) return props.open ? <PartLoading /> : null;
+    return (
+      <Retry.Provider value={retry}>
+        <Suspense fallback={props.open ? <PartLoading /> : null}>
+          <Loaded {...props} />
+        </Suspense>
+      </Retry.Provider>
+    );
+  }
+  return LazyPart;
+}
+
+const styles = StyleSheet.create({
+  busy: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+});
