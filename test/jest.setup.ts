@@ -66,8 +66,3 @@ jest.mock('expo-audio', () => ({
   setAudioModeAsync: jest.fn(async () => {}),
   createAudioPlayer: jest.fn(() => ({ seekTo: jest.fn(async () => {}), play: jest.fn(), pause: jest.fn(), remove: jest.fn() })),
 }));
-// Jest runs modules without the VM's dynamic import(): the report's lazily loaded half is
-// required in place instead.
-jest.mock('../src/report/loadReportMaker', () => ({
-  loadReportMaker: () => Promise.resolve().then(() => require('../src/report/makeReportPdf')),
-}));
