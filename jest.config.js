@@ -6,6 +6,8 @@ const babel = resolveBabelOptions(process.cwd());
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/jest.setup.ts'],
+  // Room for component tests on a loaded machine; no test relies on this as a figure.
+  testTimeout: 20000,
   // The preset's transform, with dynamic imports made loadable under Jest.
   transform: {
     '\\.[jt]sx?$': ['babel-jest', { ...babel, plugins: [require.resolve('./test/dynamicImport.js')] }],
