@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { track } from '../services/analytics';
 import { useStore } from '../state';
 import { haptic } from '../ui/haptic';
 import { sfx } from '../ui/sfx';
+import { fakeBackButton, type FakeBackButton } from '../ui/testBackButton';
 import { OnboardingStack } from './OnboardingStack';
 import type { OnboardingStepApi } from './onboardingStep';
 
@@ -29,15 +29,7 @@ jest.mock('./pages', () => {
   return { STEP_PAGES: [page(1), page(2), page(3), TutorialAskScreen] };
 });
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
-/** Presses the hardware back button; true when something consumed it. */
-function pressBack(): boolean {
-  let handled = false;
-  act(() => {
-    for (let i = backHandlers.length - 1; i >= 0 && !handled; i--) handled = backHandlers[i]() === true;
-  });
-  return handled;
-}
+let back: FakeBackButton;
 
 const stored = () => useStore.getState().settings.onboardingStep;
 const stepText = () => screen.getByTestId('onboarding-step').props.children;
@@ -54,11 +46,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   useStore.setState({ tutorialOpen: false });
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
-  });
+  back = fakeBackButton();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -95,13 +83,13 @@ test('every move stores the page shown, also going back', () => {
 describe('the hardware back button', () => {
   test('is left to the system on page 1', () => {
     mount(1);
-    expect(pressBack()).toBe(false);
+    expect(back.press()).toBe(false);
     expect(stepText()).toBe('STEP 1/4');
   });
 
   test('on page 3 shows page 2 without a haptic', () => {
     mount(3);
-    expect(pressBack()).toBe(true);
+    expect(back.press()).toBe(true);
     expect([stepText(), stored()]).toEqual(['STEP 2/4', 2]);
     expect(haptic.select).not.toHaveBeenCalled();
   });

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, BackHandler, StyleSheet } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 
 import { track } from '../services/analytics';
 import { useStore } from '../state';
+import { fakeBackButton, type FakeBackButton } from '../ui/testBackButton';
 import { measureTarget, type TargetRect } from '../ui/tourTargets';
 import { Tutorial } from './Tutorial';
 
@@ -17,7 +18,7 @@ jest.mock('../ui/tourTargets', () => ({ measureTarget: jest.fn() }));
 const RECT: TargetRect = { x: 20, y: 200, w: 300, h: 120 };
 let rects: Record<string, TargetRect | null> = {};
 let appStateListener: ((s: string) => void) | null = null;
-let backHandlers: (() => boolean | null | undefined)[] = [];
+let back: FakeBackButton;
 
 const measured = (id: string) => (measureTarget as jest.Mock).mock.calls.filter(([t]) => t === id).length;
 /** Advances the clock in steps, letting each measuring answer arrive. */
@@ -66,11 +67,7 @@ beforeEach(() => {
     appStateListener = l as (s: string) => void;
     return { remove: () => (appStateListener = null) } as ReturnType<typeof AppState.addEventListener>;
   });
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
-  });
+  back = fakeBackButton();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -151,7 +148,7 @@ describe('targets that cannot be measured', () => {
 describe('ending the tour', () => {
   test.each([
     ['"SKIP" on step 5', 5, () => fireEvent.press(screen.getByTestId('tour-skip'))],
-    ['the back button on step 7', 7, () => act(() => void backHandlers[backHandlers.length - 1]())],
+    ['the back button on step 7', 7, () => expect(back.press()).toBe(true)],
     ['"SHURU KARO ✓" on the last step', 10, () => fireEvent.press(screen.getByTestId('tour-next'))],
   ])('%s sends its step, closes the tour and returns to "ABHI"', async (_, step, end) => {
     await open();

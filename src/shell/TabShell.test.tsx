@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Dimensions, Modal } from 'react-native';
+import { Dimensions, Modal } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -8,6 +8,7 @@ import { useStore } from '../state';
 import { haptic } from '../ui/haptic';
 import { poseOf, wait } from '../ui/motion/testStyle';
 import { sfx } from '../ui/sfx';
+import { fakeBackButton, type FakeBackButton } from '../ui/testBackButton';
 import type { PageCallbacks } from './tabs';
 import { TabShell } from './TabShell';
 
@@ -61,7 +62,7 @@ function swipe(dx: number, vx = 0) {
 }
 
 // Android's order: a modal window takes the press first, then the listeners, newest first.
-let backHandlers: (() => boolean | null | undefined)[] = [];
+let back: FakeBackButton;
 let leftApp = 0;
 function pressBack() {
   const modal = screen.UNSAFE_queryAllByType(Modal).find((m) => m.props.visible !== false);
@@ -69,10 +70,7 @@ function pressBack() {
     act(() => modal.props.onRequestClose());
     return;
   }
-  let handled = false;
-  act(() => {
-    for (let i = backHandlers.length - 1; i >= 0 && !handled; i--) handled = backHandlers[i]() === true;
-  });
+  const handled = back.press();
   if (!handled) leftApp += 1;
 }
 
@@ -81,12 +79,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   for (const k of Object.keys(mockDraws)) mockDraws[k] = [];
   useStore.setState({ tab: 'ABHI', pointer: null, tutorialOpen: false, sheetsOpen: 0 });
-  backHandlers = [];
+  back = fakeBackButton();
   leftApp = 0;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
-  });
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -245,11 +239,11 @@ describe('hardware back button', () => {
     useStore.setState({ tab: 'STATS' });
     render(<TabShell />);
     fireEvent.press(screen.getByTestId('brand-settings'));
-    const before = [...backHandlers];
+    const before = back.listeners;
     const size = Dimensions.get('window');
     act(() => Dimensions.set({ window: { ...size, width: size.width + 80 } }));
     try {
-      expect(backHandlers).toEqual(before);
+      expect(back.listeners).toEqual(before);
       pressBack();
       wait(400);
       expect(tab()).toBe('STATS');
