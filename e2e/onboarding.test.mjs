@@ -64,8 +64,11 @@ test('a new student: welcome, class, the tour over the now page and the tabs, an
   assert.ok(ring && classArea && inside(classArea, ring), `ring ${JSON.stringify(ring)} holds ${JSON.stringify(classArea)}`);
   await shoot(page, 'tour-class', 400);
 
-  // Taps under the overlay do nothing: the stamps stay unmarked.
-  await page.mouse.click(40, 40);
+  // A tap on a stamp under the dim does nothing.
+  const stamp = await page.locator(byTestId('stamp-present')).boundingBox();
+  await page.mouse.click(stamp.x + stamp.width / 2, stamp.y + stamp.height / 2);
+  await page.waitForTimeout(300);
+  assert.deepEqual((await state(page)).marks, {}, 'the stamp under the overlay took no tap');
 
   // "AAGE →" across the steps (those without a target are passed over) to the last card.
   const seen = [0];

@@ -9,6 +9,7 @@ describe('spotlight', () => {
     ['at the right edge: cut at the window', { x: 380, y: 200, w: 32, h: 40 }, { x: 372, y: 192, w: 40, h: 56 }],
     ['under the status bar: starts at the top inset', { x: 20, y: 10, w: 100, h: 40 }, { x: 12, y: 24, w: 116, h: 56 }],
     ['past the lower edge: cut above the bottom inset', { x: 20, y: 800, w: 100, h: 200 }, { x: 12, y: 792, w: 116, h: 84 }],
+    ['below the window: an empty spotlight', { x: 20, y: 950, w: 100, h: 40 }, { x: 12, y: 942, w: 116, h: 0 }],
   ])('%s', (_, rect, spot) => {
     expect(spotlight(rect, FRAME)).toEqual(spot);
   });

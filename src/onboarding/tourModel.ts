@@ -49,11 +49,12 @@ export type Spot = TargetRect;
 export function spotlight(r: TargetRect, f: Frame): Spot {
   const x = Math.max(0, r.x - SPOT_MARGIN);
   const y = Math.max(f.top, r.y - SPOT_MARGIN);
+  // A target scrolled past the window's edge gets an empty spotlight, never a negative one.
   return {
     x,
     y,
-    w: Math.min(f.width - x, r.w + 2 * SPOT_MARGIN),
-    h: Math.min(f.height - y - Math.max(f.bottom, 8), r.h + 2 * SPOT_MARGIN),
+    w: Math.max(0, Math.min(f.width - x, r.w + 2 * SPOT_MARGIN)),
+    h: Math.max(0, Math.min(f.height - y - Math.max(f.bottom, 8), r.h + 2 * SPOT_MARGIN)),
   };
 }
 
