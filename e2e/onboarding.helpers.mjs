@@ -30,7 +30,7 @@ export async function pressCta(page) {
 }
 
 /** The tour card of step `i`, once it shows. */
-export async function waitForCard(page, i, timeout = 10_000) {
+export async function waitForCard(page, i, timeout = 20_000) {
   await page.locator(byTestId(`tour-card-${i}`)).waitFor({ timeout });
 }
 

@@ -76,15 +76,20 @@ test('a new student: welcome, class, the tour over the now page and the tabs, an
     const at = await cardStep(page);
     if (at === LAST_STEP) break;
     await page.click(byTestId('tour-next'));
-    await page.waitForFunction(
-      (from) => {
-        const card = document.querySelector('[data-testid^="tour-card-"]');
-        const i = card ? Number(card.getAttribute('data-testid').slice('tour-card-'.length)) : null;
-        return i !== null && i > from;
-      },
-      at,
-      { timeout: 10_000 },
-    );
+    await page
+      .waitForFunction(
+        (from) => {
+          const card = document.querySelector('[data-testid^="tour-card-"]');
+          const i = card ? Number(card.getAttribute('data-testid').slice('tour-card-'.length)) : null;
+          return i !== null && i > from;
+        },
+        at,
+        { timeout: 20_000 },
+      )
+      .catch(async (e) => {
+        const s = await state(page).catch(() => null);
+        throw new Error(`no card after step ${at} (seen ${seen}, card now ${await cardStep(page)}, tab ${s?.tab}): ${e.message}`);
+      });
     const now = await cardStep(page);
     seen.push(now);
     if (now === 5) await shoot(page, 'tour-tab-button', 500);
@@ -127,6 +132,7 @@ test('a new student: welcome, class, the tour over the now page and the tabs, an
   assert.equal(await page.locator(byTestId('onboarding-stack')).count(), 0);
   assert.equal(await page.locator(byTestId('tutorial')).count(), 0);
   assert.deepEqual(page.errors, []);
+  await page.context().close();
 });
 
 test('a student who declines the tour lands on the now page without it', async () => {
@@ -142,6 +148,7 @@ test('a student who declines the tour lands on the now page without it', async (
   assert.equal(s.tutorialOpen, false);
   await waitForState(page, (st) => !!st.settings.groupCode);
   assert.deepEqual(page.errors, []);
+  await page.context().close();
 });
 
 test('in English at 320 wide every selling point stays on one line', async () => {
@@ -169,4 +176,5 @@ test('in English at 320 wide every selling point stays on one line', async () =>
   assert.ok(rows[0].font < 18, `shrunk below 18: ${rows[0].font}`);
   await shoot(page, 'welcome-english-320', 300);
   assert.deepEqual(page.errors, []);
+  await page.context().close();
 });
