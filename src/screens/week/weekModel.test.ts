@@ -10,6 +10,7 @@ import {
   newClassRequest,
   nextMark,
   nowX,
+  opensOnTap,
   runningSlot,
   type ShownDay,
 } from './weekModel';
@@ -178,6 +179,15 @@ describe('marks and requests', () => {
     };
     expect(taps(undefined)).toEqual(['present', 'absent', 'holiday', 'present']);
     expect(taps('absent')).toEqual(['holiday', 'present', 'absent', 'holiday']);
+  });
+
+  test.each([
+    ['an event', 'event', true],
+    ['a break, which carries no mark either', 'break', true],
+    ['a lecture', 'lecture', false],
+    ['a lab', 'lab', false],
+  ] as const)('a tap on %s opens it instead of marking: %s', (_name, kind, opens) => {
+    expect(opensOnTap({ kind })).toBe(opens);
   });
 
   test.each([
