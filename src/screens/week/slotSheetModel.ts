@@ -1,10 +1,10 @@
 // The slot edit sheet's form, what it derives from the form on every draw,
 // and the slot edits each of its buttons stores.
-import { addDays, dateKey, parseDateKey, startOfWeek, toMinutes } from '../../domain/dates';
+import { addDays, dateKey, parseDateKey, startOfWeek } from '../../domain/dates';
 import { routineDays, slotsForDay } from '../../domain/routine';
 import { buildEdits, diffPatch, newSlotId, type EditForm } from '../../domain/slotEdits';
 import type { DateKey, EditScope, LabGroup, Routine, Slot, SlotEdit, SlotKind, SlotPatch, TimeText } from '../../domain/types';
-import type { SlotEditRequest } from './weekModel';
+import { overlaps, type SlotEditRequest } from './weekModel';
 
 /** Most teacher ids one class takes from the form. */
 export const MAX_TEACHERS = 8;
@@ -42,9 +42,6 @@ export function splitTeachers(text: string): string[] {
     .filter(Boolean)
     .slice(0, MAX_TEACHERS);
 }
-
-const overlaps = (a: { start: TimeText; end: TimeText }, b: { start: TimeText; end: TimeText }) =>
-  toMinutes(a.start) < toMinutes(b.end) && toMinutes(a.end) > toMinutes(b.start);
 
 export interface SheetView {
   today: DateKey;

@@ -87,7 +87,8 @@ export interface WeekModel {
 
 type MaybeRoutine = Routine | null | undefined;
 
-const overlaps = (a: { start: TimeText; end: TimeText }, b: { start: TimeText; end: TimeText }) =>
+/** Two stretches of a day overlap (touching is no overlap). */
+export const overlaps = (a: { start: TimeText; end: TimeText }, b: { start: TimeText; end: TimeText }) =>
   toMinutes(a.start) < toMinutes(b.end) && toMinutes(a.end) > toMinutes(b.start);
 
 /** The date of a weekday in the week that starts on `monday`. */
