@@ -2,7 +2,8 @@ import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 
-import { toMinutes } from '../../domain/dates';
+import { fmt12, fmtRange, toMinutes } from '../../domain/dates';
+import { hhmm } from '../../domain/routine';
 import type { Routine, Slot } from '../../domain/types';
 import { t } from '../../i18n';
 import { subjectDisplay } from '../../i18n/texts';
@@ -142,7 +143,7 @@ export function TimeStrip({ base, routine, others, name, start, end, onChange }:
               );
             })}
             <GestureDetector gesture={pans.move}>
-              <View testID="strip-bar" style={[styles.bar, { left: x(start), width: Math.max(BAR_MIN_W, len) }]}>
+              <View testID="strip-bar" accessibilityLabel={`${name} ${fmtRange(hhmm(start), hhmm(end))}`} style={[styles.bar, { left: x(start), width: Math.max(BAR_MIN_W, len) }]}>
                 {len >= NAME_MIN_W ? (
                   <T v="micro" size={10} bold numberOfLines={2}>
                     {name}
@@ -151,12 +152,12 @@ export function TimeStrip({ base, routine, others, name, start, end, onChange }:
               </View>
             </GestureDetector>
             <GestureDetector gesture={pans.start}>
-              <View testID="strip-start" style={[styles.handle, { left: x(start) - HANDLE_W / 2 - narrow }]}>
+              <View testID="strip-start" accessibilityLabel={fmt12(hhmm(start))} style={[styles.handle, { left: x(start) - HANDLE_W / 2 - narrow }]}>
                 <View style={styles.grip} />
               </View>
             </GestureDetector>
             <GestureDetector gesture={pans.end}>
-              <View testID="strip-end" style={[styles.handle, { left: x(end) - HANDLE_W / 2 + narrow }]}>
+              <View testID="strip-end" accessibilityLabel={fmt12(hhmm(end))} style={[styles.handle, { left: x(end) - HANDLE_W / 2 + narrow }]}>
                 <View style={styles.grip} />
               </View>
             </GestureDetector>
