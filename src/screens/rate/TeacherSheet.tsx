@@ -183,7 +183,7 @@ export function TeacherSheet({ open, teacherId, onClose }: TeacherSheetProps) {
                 const row = classRow(routine, s);
                 return (
                   <View key={`${s.id}-${i}`} style={[styles.classRow, i > 0 && styles.rule]}>
-                    <T v="body" semi style={styles.flex} numberOfLines={1}>
+                    <T v="body" bold style={styles.flex} numberOfLines={1}>
                       {row.subject}
                     </T>
                     <T v="mono" opacity={0.7}>
