@@ -17,9 +17,9 @@ import { PillButton } from '../../ui/PillButton';
 import { Press, pressHaptic } from '../../ui/Press';
 import { RatingSlider } from '../../ui/RatingSlider';
 import { T } from '../../ui/T';
+import { lazyPart } from '../../ui/lazyPart';
 import { bindTarget } from '../../ui/tourTargets';
 import { useStillPress } from '../../ui/useStillPress';
-import { RatingNamesSheet } from './RatingNamesSheet';
 import {
   SCALE_TILT,
   assistantsLabel,
@@ -34,6 +34,8 @@ import {
 import { storedNames } from './tierNames';
 
 export type RateScreenProps = PageCallbacks;
+
+const RatingNamesSheet = lazyPart(() => import('./RatingNamesSheet').then((m) => m.RatingNamesSheet));
 
 const EMPTY = Object.freeze({}) as Record<string, never>;
 
