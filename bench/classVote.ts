@@ -5,7 +5,7 @@
 // same way (their ratio is the figure to watch).
 import { randomUUID } from 'node:crypto';
 import WebSocket from 'ws';
-import { createBackend, type Backend } from '../src/backend';
+import { createBackend, type Backend } from '../src/backend/client';
 import { startTestServer } from '../server/testing';
 
 const DEVICES = 300;

@@ -3,7 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
-import { createBackend, failKind, isRpcError, type Backend } from '../src/backend';
+import { failKind, isRpcError } from '../src/backend';
+import { createBackend, type Backend } from '../src/backend/client';
 import { startTestServer, restoreNodeFetch, type TestServer } from './testing';
 
 restoreNodeFetch();

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { restoreNodeFetch } from '../../server/testing';
 import * as app from './index';
-import { createBackend, failKind, fetchWithTimeout, type Backend } from './index';
+import { createBackend, type Backend } from './client';
+import { failKind, fetchWithTimeout } from './index';
 
 restoreNodeFetch();
 

@@ -5,7 +5,6 @@ import {
   type SupabaseClient,
   type SupabaseClientOptions,
 } from '@supabase/supabase-js';
-import { SUPABASE_KEY, SUPABASE_URL } from '../config';
 import type { Routine } from '../domain/types';
 import { RpcError } from './errors';
 import { fetchWithTimeout } from './net';
@@ -175,15 +174,3 @@ export function createBackend(opts: BackendOptions) {
 }
 
 export type Backend = ReturnType<typeof createBackend>;
-
-const backend = createBackend({ url: SUPABASE_URL, key: SUPABASE_KEY });
-
-/** The app's one backend client (null while the backend is not configured). */
-export const supabase = backend.supabase;
-/** True when both the backend address and key are set. */
-export const backendConfigured = backend.backendConfigured;
-export const rpc = backend.rpc;
-export const ratingsApi = backend.ratingsApi;
-export const groups = backend.groups;
-export const polls = backend.polls;
-export const functionsUrl = backend.functionsUrl;

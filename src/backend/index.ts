@@ -1,15 +1,15 @@
 export {
   backendConfigured,
-  createBackend,
   functionsUrl,
+  getSupabase,
   groups,
   polls,
   ratingsApi,
   rpc,
   supabase,
-  type Backend,
-  type BackendOptions,
-} from './client';
+} from './appBackend';
+// `createBackend` itself lives in './client', which the app loads only on its first call.
+export type { Backend, BackendOptions } from './client';
 export { RpcError, TimeoutError, isRpcError } from './errors';
 export { FAIL_TEXTS, failKind, failText, friendlyError, type FailKind } from './failKind';
 export { fetchWithTimeout, uploadTimeoutMs, withTimeout } from './net';

@@ -112,15 +112,14 @@ export function usePoll(target: PollTarget): PollState {
     if (!groupCode || !groupId) return;
     const t: PollTarget = { groupCode, groupId, deviceId, date, slotId };
     let ended = false;
-    let channel: ReturnType<typeof polls.subscribe> = null;
     let refetch: ReturnType<typeof setTimeout> | null = null;
 
     fetchCounts(t);
     // The channel of the last period has the same name: subscribe only once it is gone.
     const before = removal.current;
-    void before.then(() => {
-      if (ended) return;
-      channel = polls.subscribe(
+    const subscribed = before.then(() => {
+      if (ended) return null;
+      return polls.subscribe(
         groupId,
         date,
         slotId,
@@ -133,7 +132,11 @@ export function usePoll(target: PollTarget): PollState {
         },
         cardKey,
       );
-    });
+    })
+      .catch((e: unknown) => {
+        console.warn('poll: vote feed not opened', e instanceof Error ? e.message : e);
+        return null;
+      });
     const timer = setInterval(() => fetchCounts(t), POLL_REFRESH_MS);
 
     return () => {
@@ -141,8 +144,8 @@ export function usePoll(target: PollTarget): PollState {
       clearInterval(timer);
       if (refetch !== null) clearTimeout(refetch);
       refetch = null;
-      // Runs after the subscription step above, so `channel` is final by then.
-      removal.current = before.then(() => polls.unsubscribe(channel)).then(noop, noop);
+      // Waits for the subscription step above, so the channel is final by then.
+      removal.current = subscribed.then((channel) => polls.unsubscribe(channel ?? null)).then(noop, noop);
     };
   }, [groupCode, groupId, deviceId, date, slotId, cardKey, fetchCounts]);
 

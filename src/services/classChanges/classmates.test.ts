@@ -16,7 +16,8 @@ jest.mock('../../backend', () => {
   const actual = jest.requireActual('../../backend');
   // No socket is ever opened: the vote feed is not used here.
   const transport = jest.requireActual('ws');
-  return { ...actual, ...actual.createBackend({ url: 'http://quorvel.test', key: 'local-anon-key', transport }) };
+  const { createBackend } = jest.requireActual('../../backend/client');
+  return { ...actual, ...createBackend({ url: 'http://quorvel.test', key: 'local-anon-key', transport }) };
 });
 
 let server: LocalBackend;

@@ -34,7 +34,8 @@ export interface PickedImage {
 
 export interface ImportDeps {
   backendConfigured: boolean;
-  supabase: Pick<SupabaseClient, 'from'> | null;
+  /** The backend client, or how to get it once it is made. */
+  supabase: Pick<SupabaseClient, 'from'> | null | (() => Promise<Pick<SupabaseClient, 'from'> | null>);
   functionsUrl: (name: string) => string;
   anonKey: string;
   /** The install's id (settings `id`). */
@@ -173,7 +174,9 @@ export function createImports(deps: ImportDeps) {
     const builtIn = () => DEFAULT_DEPARTMENTS.map((d) => ({ ...d, sections: [...d.sections] }));
     if (!deps.backendConfigured || !deps.supabase) return builtIn();
     try {
-      const { data, error } = await deps.supabase
+      const client = typeof deps.supabase === 'function' ? await deps.supabase() : deps.supabase;
+      if (!client) return builtIn();
+      const { data, error } = await client
         .from('departments')
         .select('code,name,sections,sort')
         .order('sort', { ascending: true })

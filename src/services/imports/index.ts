@@ -1,5 +1,5 @@
 import { SUPABASE_KEY } from '../../config';
-import { backendConfigured, functionsUrl, supabase } from '../../backend';
+import { backendConfigured, functionsUrl, getSupabase } from '../../backend';
 import { useStore } from '../../state';
 import { track } from '../analytics';
 import { createImports } from './importCalls';
@@ -7,7 +7,7 @@ import { readBase64, readBytes } from './readFile';
 
 const imports = createImports({
   backendConfigured,
-  supabase,
+  supabase: getSupabase,
   functionsUrl,
   anonKey: SUPABASE_KEY,
   deviceId: () => useStore.getState().settings.id,
