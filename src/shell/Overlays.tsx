@@ -1,16 +1,14 @@
 import { useCallback, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 
 import type { DateKey } from '../domain/types';
+import { SettingsSection } from '../screens/settings/SettingsSection';
 import { lazyPart } from '../ui/lazyPart';
 import { Sheet } from '../ui/Sheet';
 
-// Each sheet's code is fetched apart from the first page's.
+// Each sheet's code is fetched apart from the first page's; the settings body is there from the start.
 const ImportSheet = lazyPart(() => import('../import/ImportSheet').then((m) => m.ImportSheet));
 const TeacherSheet = lazyPart(() => import('../screens/rate/TeacherSheet').then((m) => m.TeacherSheet));
 const DaySheet = lazyPart(() => import('../screens/week/DaySheet').then((m) => m.DaySheet));
-const SettingsSection = lazyPart<{ open: boolean }>(() =>
-  import('../screens/settings/SettingsSection').then((m) => m.SettingsSection),
-);
 
 /** Which of the four sheets is open; exactly one or none. */
 export type OverlayState =
@@ -62,7 +60,7 @@ export function Overlays({ onOpenSlot, ref }: OverlaysProps) {
 
   // Made once for the host's life: the inline sheet keeps it mounted while closed.
   const settingsOpen = state.kind === 'settings';
-  const settingsBody = useMemo(() => <SettingsSection open />, []);
+  const settingsBody = useMemo(() => <SettingsSection />, []);
 
   return (
     <>
