@@ -5,18 +5,25 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { setLang } from '../i18n';
-import { AuraImportPage } from '../import/AuraImportPage';
-import { OnboardingStack } from '../onboarding/OnboardingStack';
 import { WelcomeScreen } from '../onboarding/WelcomeScreen';
 import { TabShell } from '../shell/TabShell';
 import { useStore } from '../state';
 import { PAPER } from '../theme';
+import { lazyPart } from '../ui/lazyPart';
 import { chooseScreen } from './screenChoice';
 import { hideSplash, holdSplash } from './splash';
 import { useAppFonts } from './useAppFonts';
 import { useStartupJobs } from './useStartupJobs';
 
 holdSplash();
+
+// Seen once or rarely: fetched apart from the first page's code.
+const AuraImportPage = lazyPart<{ open: boolean; onDone: () => void }>(() =>
+  import('../import/AuraImportPage').then((m) => m.AuraImportPage),
+);
+const OnboardingStack = lazyPart<{ open: boolean; onDone: () => void }>(() =>
+  import('../onboarding/OnboardingStack').then((m) => m.OnboardingStack),
+);
 
 const noop = () => {};
 
@@ -54,9 +61,9 @@ export default function App() {
         {screen === 'tabs' ? (
           <TabShell />
         ) : screen === 'auraImport' ? (
-          <AuraImportPage onDone={closeAuraImport} />
+          <AuraImportPage open onDone={closeAuraImport} />
         ) : screen === 'onboarding' ? (
-          <OnboardingStack onDone={noop} />
+          <OnboardingStack open onDone={noop} />
         ) : (
           <WelcomeScreen />
         )}

@@ -12,7 +12,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { DateKey } from '../domain/types';
-import { Tutorial } from '../onboarding/Tutorial';
 import { ReportExportHost } from '../report/ReportExportHost';
 import { HomeScreen } from '../screens/today/HomeScreen';
 import { RateScreen } from '../screens/rate/RateScreen';
@@ -22,6 +21,7 @@ import { screen } from '../services/analytics';
 import { useStore } from '../state';
 import { PAPER } from '../theme';
 import { haptic } from '../ui/haptic';
+import { lazyPart } from '../ui/lazyPart';
 import { InView } from '../ui/motion/inView';
 import { PageSwipeGesture } from '../ui/PageSwipeGesture';
 import { sfx } from '../ui/sfx';
@@ -43,6 +43,9 @@ import {
   type TabId,
 } from './tabs';
 
+// The guided tour runs once or twice in the app's life: fetched apart from the first page.
+const Tutorial = lazyPart<{ open: boolean }>(() => import('../onboarding/Tutorial').then((m) => m.Tutorial));
+
 // Each page redraws only when its own properties change.
 const Home = memo(HomeScreen);
 const Week = memo(WeekScreen);
@@ -60,6 +63,7 @@ export function TabShell() {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const tab = useStore((s) => s.tab);
+  const tutorialOpen = useStore((s) => s.tutorialOpen);
 
   const overlays = useRef<OverlaysHandle>(null);
   // Set when the next change of the store's tab comes from a swipe that already put the row in place.
@@ -238,7 +242,7 @@ export function TabShell() {
       <Overlays ref={overlays} onOpenSlot={callbacks.onOpenSlot} />
       <ReportExportHost />
       <UpdateSheet />
-      <Tutorial />
+      <Tutorial open={tutorialOpen} />
     </View>
   );
 }

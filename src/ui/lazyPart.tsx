@@ -20,6 +20,8 @@ type Part<P> = LazyExoticComponent<ComponentType<P>>;
 
 const Retry = createContext<() => void>(() => {});
 
+const RETRY_SCREEN_MS = 3000;
+
 /** Drawn while an opened part's code is on its way: a quiet spinner over the page. */
 export function PartLoading() {
   return (
@@ -30,10 +32,11 @@ export function PartLoading() {
 }
 
 /**
- * A sheet or overlay kept out of the first page's code: mounted as usual, its code is fetched
- * in the background (in the native build it is already in the bundle). Opened before the code
- * is there, it shows a spinner. A failed fetch is silent until it is opened; then it says so,
- * closes, and the next opening fetches again.
+ * A sheet, overlay or screen kept out of the first page's code: mounted as usual, its code is
+ * fetched in the background (in the native build it is already in the bundle). Opened before
+ * the code is there, it shows a spinner. A failed fetch is silent until it is opened; then a
+ * sheet says so, closes, and the next opening fetches again, while a screen (no `onClose`)
+ * keeps its spinner and tries again every few seconds.
  */
 export function lazyPart<P extends Openable>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   function Failed(props: P) {
@@ -41,11 +44,16 @@ export function lazyPart<P extends Openable>(load: () => Promise<ComponentType<P
     const { open, onClose } = props;
     useEffect(() => {
       if (!open) return;
+      // A whole screen has nothing to go back to: it keeps trying, quietly.
+      if (!onClose) {
+        const timer = setTimeout(retry, RETRY_SCREEN_MS);
+        return () => clearTimeout(timer);
+      }
       confirm(failText('OFFLINE'));
-      onClose?.();
+      onClose();
       retry();
     }, [open, onClose, retry]);
-    return null;
+    return open && !onClose ? <PartLoading /> : null;
   }
 
   const make = (): Part<P> =>

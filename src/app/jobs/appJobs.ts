@@ -24,6 +24,11 @@ import { appNow } from '../../ui/appNow';
 import { startJobs } from './startJobs';
 import type { JobDeps } from './types';
 
+/** Runs after the first screen has been painted: two frames, then a task. */
+function afterFirstFrame(run: () => unknown): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
+}
+
 const appDeps: JobDeps = {
   store: useStore,
   appState: AppState,
@@ -35,7 +40,8 @@ const appDeps: JobDeps = {
   initAnalytics,
   startGoogleAutoSync,
   checkOtaUpdate,
-  preloadSounds,
+  // The sound files are not needed to draw the first screen.
+  preloadSounds: () => afterFirstFrame(preloadSounds),
   configureNotifications,
   listenNotificationResponses,
   rescheduleLocal,
