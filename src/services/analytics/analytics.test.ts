@@ -280,12 +280,15 @@ describe('the client library, loaded on first use', () => {
   });
 
   test('calls made while it loads arrive in order, once', async () => {
-    const a = fresh();
+    let arrive!: () => void;
+    const arrived = new Promise<void>((ok) => (arrive = ok));
+    const { lazyAnalytics } = jest.requireActual<typeof import('./lazyAnalytics')>('./lazyAnalytics');
+    const a = lazyAnalytics(web, () => arrived.then(() => jest.requireActual('./createAnalytics')));
     a.initAnalytics();
     a.screen('ABHI');
     a.track('onboarding_completed');
     expect(Client).not.toHaveBeenCalled();
-    await flush();
+    arrive();
     await flush();
     const [client] = clients();
     expect(client.screen).toHaveBeenCalledWith('ABHI');

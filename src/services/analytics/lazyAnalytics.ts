@@ -10,13 +10,16 @@ type Call = (api: AnalyticsApi) => void;
  * a project key is built in and the student has not opted out. Calls made while
  * it loads are handed over when it arrives.
  */
-export function lazyAnalytics(platform: AnalyticsPlatform): AnalyticsApi {
+export function lazyAnalytics(
+  platform: AnalyticsPlatform,
+  library: () => Promise<typeof import('./createAnalytics')> = () => import('./createAnalytics'),
+): AnalyticsApi {
   let api: AnalyticsApi | null = null;
   let loading: Promise<void> | null = null;
   const waiting: Call[] = [];
 
   const load = () => {
-    loading ??= import('./createAnalytics')
+    loading ??= library()
       .then(({ createAnalytics }) => {
         const made = createAnalytics(platform);
         api = made;
