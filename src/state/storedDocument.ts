@@ -62,9 +62,45 @@ export async function keepCopy(storage: KeyValueStorage, backupKey: string, text
   return (await storage.getItem(backupKey)) === text;
 }
 
-/** The text of a document; the store declares no version, so it is always 0. */
+// Text of values already serialised, by identity. Store updates replace what they change and
+// keep the rest, so a toggle serialises one mark afresh and reuses the text of all others.
+const known = new WeakMap<object, string>();
+
+function jsonOf(value: unknown): string | undefined {
+  if (value === null || typeof value !== 'object') return JSON.stringify(value);
+  let text = known.get(value);
+  if (text === undefined) {
+    text = JSON.stringify(value);
+    known.set(value, text);
+  }
+  return text;
+}
+
+/** Like `JSON.stringify` of a plain record, reusing the text of entries seen before. */
+function recordJson(record: object): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(record)) {
+    const text = jsonOf(value);
+    if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`);
+  }
+  return `{${parts.join(',')}}`;
+}
+
+const isPlainRecord = (v: unknown): v is object =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
+
+/**
+ * The text of a document; the store declares no version, so it is always 0.
+ * The same text as `JSON.stringify({ state, version: 0 })`.
+ */
 export function serializeDocument(state: Partial<PersistedState>): string {
-  return JSON.stringify({ state, version: 0 });
+  const slices: string[] = [];
+  for (const [key, value] of Object.entries(state)) {
+    // The marks are the bulk of the document: their entries are reused one by one.
+    const text = key === 'marks' && isPlainRecord(value) ? recordJson(value) : jsonOf(value);
+    if (text !== undefined) slices.push(`${JSON.stringify(key)}:${text}`);
+  }
+  return `{"state":{${slices.join(',')}},"version":0}`;
 }
 
 /**
