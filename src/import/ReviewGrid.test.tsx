@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Routine } from '../domain/types';
+import { useStore } from '../state';
 import { confirm, type ConfirmButton } from '../ui/confirm';
 import type { ParsedRoutine, ParsedSlot } from './parsedRoutine';
 import { ReviewGrid } from './ReviewGrid';
@@ -191,4 +192,15 @@ test('saving shows SAVING… disabled, and the error in red', () => {
   expect(screen.getByText('SAVING…')).toBeTruthy();
   expect(saveButton().props.accessibilityState.disabled).toBe(true);
   expect(screen.getByTestId('grid-error').props.children).toBe('Kam se kam ek slot chahiye.');
+});
+
+test('the semester hint names the student\'s own class', () => {
+  const settings = useStore.getState().settings;
+  useStore.setState({ settings: { ...settings, dept: 'ECE', section: 'II', semester: 4 } });
+  try {
+    show({ slots: [slot({})] });
+    expect(screen.getByTestId('grid-semester').props.placeholder).toBe('ECE II · SEM 4');
+  } finally {
+    useStore.setState({ settings });
+  }
 });

@@ -11,6 +11,7 @@ import { confirm } from '../ui/confirm';
 import { Icon } from '../ui/Icon';
 import { PillButton } from '../ui/PillButton';
 import { T } from '../ui/T';
+import { useStore } from '../state';
 import type { ParsedRoutine } from './parsedRoutine';
 import {
   dayTabs,
@@ -20,6 +21,7 @@ import {
   rowsFrom,
   rowsOfDay,
   shownKind,
+  semesterHint,
   subjectPool,
   suggestions,
   teacherEntries,
@@ -42,9 +44,11 @@ export type ReviewGridProps = {
   onEdit: () => void;
 };
 
-// Relative widths of start, end, subject, teachers, room and the delete button.
-const W = [1, 1, 1.6, 1.6, 0.8, 0.5] as const;
-const HEADINGS = ['START', 'END', 'SUBJECT', 'TEACHERS', 'ROOM', ''] as const;
+// The subject takes a line of its own (with the delete button), so names like "Signals &
+// Systems" are readable at 320 wide; below it, the relative widths of start, end, teachers and room.
+const W = [1, 1, 1.6, 0.8] as const;
+const HEADINGS = ['START', 'END', 'TEACHERS', 'ROOM'] as const;
+const DELETE_W = 34;
 const KINDS: readonly { kind: Exclude<SlotKind, 'break'>; label: string }[] = [
   { kind: 'lecture', label: 'LECTURE' },
   { kind: 'lab', label: 'LAB' },
@@ -65,6 +69,9 @@ export function ReviewGrid({ parsed, known, onBack, onSave, saving, err, onEdit 
   const [day, setDay] = useState(() => firstDay(rowsFrom(parsed)));
   const [target, setTarget] = useState<{ rowId: number; field: SuggestField } | null>(null);
   const nextId = useRef(parsed.slots?.length ?? 0);
+  const dept = useStore((s) => s.settings.dept);
+  const section = useStore((s) => s.settings.section);
+  const semesterOf = useStore((s) => s.settings.semester);
 
   const tabs = dayTabs(rows);
   const shown = rowsOfDay(rows, day);
@@ -126,7 +133,7 @@ export function ReviewGrid({ parsed, known, onBack, onSave, saving, err, onEdit 
             setSemester(v);
             onEdit();
           }}
-          placeholder="CSE III · SEM 5"
+          placeholder={semesterHint({ dept, section, semester: semesterOf })}
           style={{ flex: 1 }}
           testID="grid-semester"
         />
@@ -156,12 +163,17 @@ export function ReviewGrid({ parsed, known, onBack, onSave, saving, err, onEdit 
         {!tabs.includes(0) && <PillButton small label="+SUN" onPress={addSunday} testID="grid-add-sunday" />}
       </View>
 
-      <View style={styles.line}>
-        {HEADINGS.map((h, i) => (
-          <T key={i} v="label" size={9} opacity={0.55} style={{ flex: W[i] }} numberOfLines={1}>
-            {h}
-          </T>
-        ))}
+      <View>
+        <T v="label" size={9} opacity={0.55} numberOfLines={1}>
+          SUBJECT
+        </T>
+        <View style={styles.line}>
+          {HEADINGS.map((h, i) => (
+            <T key={h} v="label" size={9} opacity={0.55} style={{ flex: W[i] }} numberOfLines={1}>
+              {h}
+            </T>
+          ))}
+        </View>
       </View>
 
       {shown.length === 0 && (
@@ -177,6 +189,28 @@ export function ReviewGrid({ parsed, known, onBack, onSave, saving, err, onEdit 
         const id = row.rowId;
         return (
           <View key={id} style={styles.row} testID={`grid-row-${id}`}>
+            <View style={styles.line}>
+              <Input
+                value={row.subject}
+                onChangeText={(v) => change(id, { subject: v }, true)}
+                onFocus={() => setTarget({ rowId: id, field: 'subject' })}
+                placeholder="OS"
+                autoCapitalize="characters"
+                style={styles.subject}
+                accessibilityLabel="SUBJECT"
+                testID={`grid-subject-${id}`}
+              />
+              <Press
+                onPress={() => remove(row)}
+                accessibilityRole="button"
+                accessibilityLabel={t('Slot hatao')}
+                testID={`grid-delete-${id}`}
+                hitSlop={6}
+                style={styles.delete}
+              >
+                <Icon name="trash" size={18} />
+              </Press>
+            </View>
             <View style={styles.line}>
               <Input
                 value={row.start}
@@ -197,22 +231,12 @@ export function ReviewGrid({ parsed, known, onBack, onSave, saving, err, onEdit 
                 testID={`grid-end-${id}`}
               />
               <Input
-                value={row.subject}
-                onChangeText={(v) => change(id, { subject: v }, true)}
-                onFocus={() => setTarget({ rowId: id, field: 'subject' })}
-                placeholder="OS"
-                autoCapitalize="characters"
-                style={{ flex: W[2] }}
-                accessibilityLabel="SUBJECT"
-                testID={`grid-subject-${id}`}
-              />
-              <Input
                 value={row.teachers.join('/')}
                 onChangeText={(v) => change(id, { teachers: teacherEntries(v) }, true)}
                 onFocus={() => setTarget({ rowId: id, field: 'teachers' })}
                 placeholder="AB/CD"
                 autoCapitalize="none"
-                style={{ flex: W[3] }}
+                style={{ flex: W[2] }}
                 accessibilityLabel="TEACHERS"
                 testID={`grid-teachers-${id}`}
               />
@@ -220,20 +244,10 @@ export function ReviewGrid({ parsed, known, onBack, onSave, saving, err, onEdit 
                 value={row.room ?? ''}
                 onChangeText={(v) => change(id, { room: v === '' ? null : v }, true)}
                 placeholder="—"
-                style={{ flex: W[4] }}
+                style={{ flex: W[3] }}
                 accessibilityLabel="ROOM"
                 testID={`grid-room-${id}`}
               />
-              <Press
-                onPress={() => remove(row)}
-                accessibilityRole="button"
-                accessibilityLabel={t('Slot hatao')}
-                testID={`grid-delete-${id}`}
-                hitSlop={6}
-                style={[styles.delete, { flex: W[5] }]}
-              >
-                <Icon name="trash" size={18} />
-              </Press>
             </View>
             <View style={styles.line}>
               {KINDS.map((k) => (
@@ -374,7 +388,8 @@ const styles = StyleSheet.create({
     fontFamily: FONT.mono,
     fontSize: 12,
   },
-  delete: { alignItems: 'center', justifyContent: 'center' },
+  subject: { flex: 1 },
+  delete: { width: DELETE_W, alignItems: 'center', justifyContent: 'center' },
   chip: { paddingVertical: 3, paddingHorizontal: 6, borderRadius: 6, borderWidth: 1.2, borderColor: INK, backgroundColor: WHITE },
   groupLabel: { marginLeft: 4 },
   offers: { flexGrow: 1, flexShrink: 1 },

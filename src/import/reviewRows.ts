@@ -53,8 +53,19 @@ function distinct(values: Iterable<string>): string[] {
   return [...seen];
 }
 
+/** The stored routine's subject codes (its `subjects` record, then any slot's), then the rows' subjects. */
 export function subjectPool(known: Routine | null | undefined, rows: readonly ReviewRow[]): string[] {
-  return distinct([...(known?.slots ?? []).map((s) => s.subject), ...rows.map((r) => r.subject)]);
+  const codes = Object.keys(known?.subjects ?? {});
+  return distinct([...codes, ...(known?.slots ?? []).map((s) => s.subject), ...rows.map((r) => r.subject)]);
+}
+
+/** The semester field's hint: the student's own class ("ECE II · SEM 4"), or an example without one. */
+export function semesterHint(s: { dept?: string | null; section?: string | null; semester?: string | number | null }): string {
+  const dept = typeof s.dept === 'string' ? s.dept.trim() : '';
+  const sem = s.semester === null || s.semester === undefined ? '' : String(s.semester).trim();
+  if (!dept || !sem) return 'CSE III · SEM 5';
+  const section = typeof s.section === 'string' && s.section.trim() ? ` ${s.section.trim()}` : '';
+  return `${dept.toUpperCase()}${section.toUpperCase()} · SEM ${sem}`;
 }
 
 export function teacherPool(known: Routine | null | undefined, rows: readonly ReviewRow[]): string[] {
