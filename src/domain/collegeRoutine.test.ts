@@ -83,10 +83,8 @@ describe('built-in routine', () => {
     expect(list.filter((t) => t.name === t.initials)).toHaveLength(10);
     expect(list.filter((t) => t.dept === 'CSE')).toHaveLength(17);
     expect(list.filter((t) => t.dept === 'BSHU')).toHaveLength(2);
-    const linked = list.filter((t) => t.photoUrl && t.pageUrl);
-    expect(linked).toHaveLength(8);
-    expect(linked.every((t) => /\s/.test(t.name))).toBe(true);
-    expect(list.filter((t) => t.photoUrl || t.pageUrl)).toHaveLength(8);
+    // No photo or page links until the college's real addresses are known.
+    expect(list.filter((t) => t.photoUrl || t.pageUrl)).toEqual([]);
     const taught = new Set(ZELCOT_SLOTS.flatMap((s) => s.teacherIds));
     expect([...taught].sort()).toEqual(list.map((t) => t.id).sort());
   });

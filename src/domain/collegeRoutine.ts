@@ -18,27 +18,22 @@ export const ZELCOT_SUBJECTS: Readonly<Record<string, string>> = Object.freeze({
   CD: 'Campus Drive',
 });
 
-const SITE = 'https://www.zelcot.edu/faculty';
-
-function faculty(initials: string, name: string, dept: string, slug?: string): Teacher {
-  const t: Teacher = { id: initials, initials, name, dept };
-  if (slug) {
-    t.photoUrl = `${SITE}/photos/${slug}.jpg`;
-    t.pageUrl = `${SITE}/${slug}`;
-  }
-  return t;
+// No photo or page links: the college's real addresses are not known yet, and a made-up
+// host only costs every page load a failed request.
+function faculty(initials: string, name: string, dept: string): Teacher {
+  return { id: initials, initials, name, dept };
 }
 
 const TEACHER_LIST: Teacher[] = [
   // Lecture teachers (one per subject; CG and AI are the elective pair).
-  faculty('SR', 'Dr. Sudeshna Roy', 'CSE', 'sudeshna-roy'),
-  faculty('AG', 'Arindam Ghosh', 'CSE', 'arindam-ghosh'),
-  faculty('PD', 'Paromita Das', 'CSE', 'paromita-das'),
-  faculty('SM', 'Subhajit Mondal', 'CSE', 'subhajit-mondal'),
-  faculty('KB', 'Kaushik Banerjee', 'BSHU', 'kaushik-banerjee'),
-  faculty('MS', 'Mitali Sen', 'BSHU', 'mitali-sen'),
-  faculty('RKS', 'Rajat Kumar Saha', 'CSE', 'rajat-kumar-saha'),
-  faculty('TP', 'Tanushree Paul', 'CSE', 'tanushree-paul'),
+  faculty('SR', 'Dr. Sudeshna Roy', 'CSE'),
+  faculty('AG', 'Arindam Ghosh', 'CSE'),
+  faculty('PD', 'Paromita Das', 'CSE'),
+  faculty('SM', 'Subhajit Mondal', 'CSE'),
+  faculty('KB', 'Kaushik Banerjee', 'BSHU'),
+  faculty('MS', 'Mitali Sen', 'BSHU'),
+  faculty('RKS', 'Rajat Kumar Saha', 'CSE'),
+  faculty('TP', 'Tanushree Paul', 'CSE'),
   // Lab-only teachers; most are known by their initials only.
   faculty('SH', 'Sandip Halder', 'CSE'),
   faculty('AGh', 'AGh', 'CSE'),

@@ -161,6 +161,18 @@ describe('refreshFaculty', () => {
     expect(await f.refreshFaculty()).toBe(DIRECTORY);
   });
 
+  test.each([
+    ['no directory configured', 503, 'FACULTY_NOT_CONFIGURED', 1],
+    ['no list for the college', 404, 'UNKNOWN_COLLEGE', 1],
+    ['a passing server failure', 503, 'SERVER_DOWN', 2],
+  ])('%s: a later refresh asks again only after a passing failure', async (_what, status, error, asked) => {
+    answer = (_r, res) => sendJson(res, status, { error });
+    const f = faculty();
+    expect(await f.refreshFaculty()).toBe(DIRECTORY);
+    expect(await f.refreshFaculty()).toBe(DIRECTORY);
+    expect(server.requests).toHaveLength(asked);
+  });
+
   test('without a backend: silent, no request', async () => {
     const f = faculty(false);
     expect(await f.refreshFaculty()).toBe(DIRECTORY);

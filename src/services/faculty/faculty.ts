@@ -83,9 +83,11 @@ export interface FacultyDeps {
 
 export function createFaculty(deps: FacultyDeps): FacultyApi {
   let current: readonly FacultyEntry[] = deps.builtIn;
+  // Set once the backend says it has no directory for the college: later imports skip the call.
+  let noDirectory = false;
 
   async function refreshFaculty(): Promise<readonly FacultyEntry[]> {
-    if (!deps.backendConfigured) return current;
+    if (!deps.backendConfigured || noDirectory) return current;
     try {
       const res = await fetchWithTimeout(
         deps.functionsUrl('faculty-lookup'),
@@ -100,7 +102,11 @@ export function createFaculty(deps: FacultyDeps): FacultyApi {
         },
         deps.timeoutMs ?? FACULTY_TIMEOUT_MS,
       );
-      if (!res.ok) return current;
+      if (!res.ok) {
+        const code = ((await res.json().catch(() => null)) as { error?: unknown } | null)?.error;
+        if (code === 'FACULTY_NOT_CONFIGURED' || code === 'UNKNOWN_COLLEGE') noDirectory = true;
+        return current;
+      }
       const body = (await res.json()) as { faculty?: unknown } | null;
       const list = Array.isArray(body?.faculty) ? body.faculty.map(cleanEntry).filter((e): e is FacultyEntry => e !== null) : [];
       if (list.length > MIN_REFRESH_ENTRIES) current = list;

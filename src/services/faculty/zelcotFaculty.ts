@@ -3,25 +3,24 @@
 // replaces it in memory (never on disk).
 import type { FacultyEntry } from './contract';
 
-const MEDIA = 'https://media.zelcot.edu/faculty';
-const SITE = 'https://www.zelcot.edu/faculty';
-
-const entry = (key: string, name: string, slug: string, designation: string): FacultyEntry => ({
+// Portraits and profile pages stay empty until the college's real addresses are known: a
+// made-up host never resolves and costs every page load a failed request.
+const entry = (key: string, name: string, designation: string): FacultyEntry => ({
   name,
-  photo: `${MEDIA}/${key}-300x300.jpg`,
-  page: `${SITE}/${slug}/`,
+  photo: '',
+  page: '',
   key,
   designation,
 });
 
 export const ZELCOT_FACULTY: readonly FacultyEntry[] = Object.freeze([
-  entry('SR', 'Dr. Sudeshna Roy', 'sudeshna-roy', 'Associate Professor'),
-  entry('AG', 'Arindam Ghosh', 'arindam-ghosh', 'Assistant Professor'),
-  entry('PD', 'Paromita Das', 'paromita-das', 'Assistant Professor'),
-  entry('SM', 'Subhajit Mondal', 'subhajit-mondal', 'Assistant Professor'),
-  entry('KB', 'Dr. Kaushik Banerjee', 'kaushik-banerjee', 'Professor'),
-  entry('MS', 'Mitali Sen', 'mitali-sen', 'Assistant Professor'),
-  entry('RKS', 'Dr. Rajat Kumar Saha', 'rajat-kumar-saha', 'Professor'),
-  entry('TP', 'Tanushree Paul', 'tanushree-paul', 'Assistant Professor'),
-  entry('SH', 'Sandip Halder', 'sandip-halder', 'Assistant Professor'),
+  entry('SR', 'Dr. Sudeshna Roy', 'Associate Professor'),
+  entry('AG', 'Arindam Ghosh', 'Assistant Professor'),
+  entry('PD', 'Paromita Das', 'Assistant Professor'),
+  entry('SM', 'Subhajit Mondal', 'Assistant Professor'),
+  entry('KB', 'Dr. Kaushik Banerjee', 'Professor'),
+  entry('MS', 'Mitali Sen', 'Assistant Professor'),
+  entry('RKS', 'Dr. Rajat Kumar Saha', 'Professor'),
+  entry('TP', 'Tanushree Paul', 'Assistant Professor'),
+  entry('SH', 'Sandip Halder', 'Assistant Professor'),
 ]);
