@@ -14,6 +14,7 @@ import { chooseScreen } from './screenChoice';
 import { hideSplash, holdSplash } from './splash';
 import { useAppFonts } from './useAppFonts';
 import { useStartupJobs } from './useStartupJobs';
+import { useStorageWatch } from './useStorageWatch';
 
 holdSplash();
 
@@ -47,6 +48,7 @@ export default function App() {
     hideSplash();
   }, [ready]);
   useStartupJobs(ready);
+  useStorageWatch();
 
   const closeAuraImport = useCallback(() => useStore.setState({ replayStep: null }), []);
 

@@ -36,6 +36,8 @@ export interface StoreDeps {
   submitRating?: (code: string, deviceId: string, teacherId: string, tier: number | null) => Promise<unknown>;
   /** Storage key of the document; the backup key adds ".bak". */
   key?: string;
+  /** Wait before a failed write is tried again on its own. */
+  retryMs?: number;
 }
 
 const isTier = (v: unknown): v is RatingTier => v === 1 || v === 2 || v === 3 || v === 4 || v === 5;
@@ -44,7 +46,7 @@ const REQUIRED = new Set<string>(REQUIRED_SETTINGS);
 export function createAppStore(deps: StoreDeps) {
   const key = deps.key ?? STORE_KEY;
   const now = deps.now ?? Date.now;
-  const persistence = new DocumentPersistence(deps.storage, key, `${key}.bak`);
+  const persistence = new DocumentPersistence(deps.storage, key, `${key}.bak`, deps.retryMs);
 
   const useStore = create<StoreState>()(
     persist(

@@ -24,6 +24,12 @@ export const reloadStore = app.reload;
 /** Resolves once no write of the document is under way (the notification task waits for its mark). */
 export const storeIdle = app.idle;
 
+/** Hears each time writing the document starts or stops failing (storage full); returns the unsubscribe. */
+export const onStorageFailing = (listener: (failing: boolean) => void) => app.persistence.onFailingChange(listener);
+
+/** Tries a write that failed again now, as on a return to the foreground. */
+export const retryStorageWrite = () => app.persistence.retryWrite();
+
 /** The state the store was created with. */
 export function getInitialState(): StoreState {
   return useStore.getInitialState();

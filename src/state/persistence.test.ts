@@ -226,6 +226,48 @@ describe('writes around loads', () => {
     expect(Object.keys(s.stored().marks).sort()).toEqual([`${MONDAY}|a`, `${MONDAY}|b`]);
   });
 
+  test('storage full: told once, retried on a timer without a further change, told again when it saves', async () => {
+    const s = makeStore({}, { retryMs: 30 });
+    await settle(s);
+    const heard: boolean[] = [];
+    s.persistence.onFailingChange((f) => heard.push(f));
+    let attempts = 0;
+    s.storage.onWrite = (key) => {
+      if (key === KEY) attempts += 1;
+    };
+    s.storage.failOn('set', KEY, 2);
+    s.get().setMark(MONDAY, 'a', 'present');
+    await settle(s);
+    expect([heard, attempts]).toEqual([[true], 1]);
+    // A change of nothing stored does not serialise the document again while it waits.
+    s.get().setTab('WEEK');
+    await settle(s);
+    expect(attempts).toBe(1);
+    await new Promise((r) => setTimeout(r, 45));
+    await settle(s);
+    expect([heard, attempts]).toEqual([[true], 2]);
+    await new Promise((r) => setTimeout(r, 45));
+    await settle(s);
+    expect([heard, attempts]).toEqual([[true, false], 3]);
+    expect(Object.keys(s.stored().marks)).toEqual([`${MONDAY}|a`]);
+  });
+
+  test('a waiting write goes out on retryWrite (a return to the foreground) and on a change of a stored slice', async () => {
+    const s = makeStore({}, { retryMs: 60_000 });
+    await settle(s);
+    s.storage.failOn('set', KEY, 2);
+    s.get().setMark(MONDAY, 'a', 'present');
+    await settle(s);
+    s.persistence.retryWrite();
+    await settle(s);
+    expect(s.stored().marks).toEqual({});
+    expect(s.persistence.failing).toBe(true);
+    s.get().setMark(MONDAY, 'b', 'absent');
+    await settle(s);
+    expect(Object.keys(s.stored().marks).sort()).toEqual([`${MONDAY}|a`, `${MONDAY}|b`]);
+    expect(s.persistence.failing).toBe(false);
+  });
+
   test('slow storage: quick changes end in one document holding all of them', async () => {
     const s = makeStore();
     s.storage.delayMs = 3;

@@ -7,6 +7,9 @@
 //   read back equal, under the backup key; a storage error keeps it frozen.
 // - Before each write the stored text is read again; when another writer
 //   changed it, its changes are merged into the state first.
+// - A failed write (storage full) keeps the change pending and is tried again
+//   on a short timer, on the next change of a stored slice and on `retryWrite`;
+//   listeners hear when writing starts and stops failing.
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 import { BACKUP_KEY, STORE_KEY, pickPersisted } from './defaults';
 import type { KeyValueStorage } from './kvStorage';
@@ -22,6 +25,9 @@ export interface PersistenceHooks {
 }
 
 type Doc = Partial<PersistedState>;
+
+/** Wait before a failed write is tried again on its own. */
+export const WRITE_RETRY_MS = 5000;
 
 export class DocumentPersistence {
   /** True from creation until the post-load step of the newest load. */
@@ -43,11 +49,18 @@ export class DocumentPersistence {
   private loadedTexts = new WeakMap<object, string>();
   private work = new Set<Promise<void>>();
   private hooks: PersistenceHooks | null = null;
+  /** True from a failed write (or read before it) until the next write that succeeds. */
+  failing = false;
+  /** The slices the failed write tried to store. */
+  private attempted: PersistedState | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private failListeners = new Set<(failing: boolean) => void>();
 
   constructor(
     private readonly raw: KeyValueStorage,
     readonly key: string = STORE_KEY,
     readonly backupKey: string = BACKUP_KEY,
+    private readonly retryMs: number = WRITE_RETRY_MS,
   ) {}
 
   /** Called once the store exists, with the state a new install starts from. */
@@ -126,10 +139,51 @@ export class DocumentPersistence {
     void p.finally(() => this.work.delete(p));
   }
 
+  /** Calls `listener` each time writing starts or stops failing; returns the unsubscribe. */
+  onFailingChange(listener: (failing: boolean) => void): () => void {
+    this.failListeners.add(listener);
+    return () => this.failListeners.delete(listener);
+  }
+
+  /** Tries a waiting write again now (a return to the foreground, the retry timer). */
+  retryWrite(): void {
+    if (!this.pending || this.loading || this.frozen) return;
+    if (this.flushing) {
+      this.again = true;
+      return;
+    }
+    this.track(this.flush());
+  }
+
+  private setFailing(failing: boolean): void {
+    if (failing) {
+      this.retryTimer ??= setTimeout(() => {
+        this.retryTimer = null;
+        this.retryWrite();
+      }, this.retryMs);
+    } else if (this.retryTimer !== null) {
+      clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+    }
+    if (this.failing === failing) return;
+    this.failing = failing;
+    for (const listener of [...this.failListeners]) {
+      try {
+        listener(failing);
+      } catch (e) {
+        console.warn('storage: failing listener threw', e);
+      }
+    }
+  }
+
   private requestWrite(): void {
     if (this.quiet) return;
     // A change of the running-only slices (a tab, an open sheet) changes nothing stored.
     if (!this.pending && !this.flushing && this.written && this.hooks && sameSlices(this.hooks.read(), this.written)) {
+      return;
+    }
+    // While writes fail, only a change of a stored slice is worth serialising again; the timer retries the rest.
+    if (this.failing && !this.flushing && this.attempted && this.hooks && sameSlices(this.hooks.read(), this.attempted)) {
       return;
     }
     this.pending = true;
@@ -165,6 +219,8 @@ export class DocumentPersistence {
       stored = await this.raw.getItem(this.key);
     } catch (e) {
       console.warn('storage: read before write failed, change kept in memory', e);
+      this.attempted = hooks.read();
+      this.setFailing(true);
       return;
     }
     if (this.loading || this.frozen) return;
@@ -198,9 +254,13 @@ export class DocumentPersistence {
       this.base = state;
       this.written = state;
       this.known = true;
+      this.attempted = null;
+      this.setFailing(false);
     } catch (e) {
       this.pending = true;
+      this.attempted = state;
       console.warn('storage: write failed, change kept in memory', e);
+      this.setFailing(true);
     }
   }
 

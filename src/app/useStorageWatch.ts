@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import { AppState } from 'react-native';
+
+import { t } from '../i18n';
+import { onStorageFailing, retryStorageWrite } from '../state';
+import { confirm } from '../ui/confirm';
+
+/** The notice shown once each time saving starts to fail (device storage full). */
+export function storageFullNotice(): { title: string; message: string } {
+  return {
+    title: t('Marks save nahi ho rahe'),
+    message: t('Phone ki storage bhar gayi lagti hai. Thodi jagah khali karo — marks apne aap save ho jayenge.'),
+  };
+}
+
+/** Tells the student once when the document cannot be written, and retries on each return to the foreground. */
+export function useStorageWatch(): void {
+  useEffect(() => {
+    let told = false;
+    const off = onStorageFailing((failing) => {
+      if (!failing) {
+        told = false;
+        return;
+      }
+      if (told) return;
+      told = true;
+      const { title, message } = storageFullNotice();
+      confirm(title, message);
+    });
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active') retryStorageWrite();
+    });
+    return () => {
+      off();
+      sub.remove();
+    };
+  }, []);
+}
