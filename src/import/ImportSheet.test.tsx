@@ -167,10 +167,8 @@ describe('busy and errors', () => {
     expect(gemini).toHaveBeenCalledWith('file:///a.PNG', 'image/png');
     expect(screen.getByTestId('import-error').props.children).toBe(text);
     expect(screen.getByTestId('import-menu')).toBeTruthy();
-    // Drawn under the button that was pressed, not at the end of the menu.
-    const order = JSON.stringify(screen.toJSON());
-    expect(order.indexOf('"import-photo"')).toBeLessThan(order.indexOf('"import-error"'));
-    expect(order.indexOf('"import-error"')).toBeLessThan(order.indexOf('"import-pdf"'));
+    // In the sheet's footer, outside the scrolling menu, so it is in view however long the menu is.
+    expect(screen.getByTestId('import-sheet-footer')).toContainElement(screen.getByTestId('import-error'));
 
     const pending = deferred<PickedFile | null>();
     pickDocument.mockReturnValueOnce(pending.promise);

@@ -33,11 +33,7 @@ export type ImportView =
 const MENU: ImportView = { kind: 'menu' };
 export const TOAST_MS = 3000;
 
-/** The menu's roads that run a producer, each with its own button. */
-const MENU_ROADS = ['Screenshot', 'Photo', 'PDF', 'CSV / Excel', 'Class'];
-
 /** The timetable import sheet: seven roads to a timetable, all ending in the review grid. */
-
 export function ImportSheet({ open, onClose }: ImportSheetProps) {
   const routine = useStore((s) => s.routine);
   const groupCode = useStore((s) => s.settings.groupCode);
@@ -46,11 +42,7 @@ export function ImportSheet({ open, onClose }: ImportSheetProps) {
   const [view, setViewState] = useState<ImportView>(MENU);
   const [busy, setBusy] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
-  // The failure's text and the road that met it: its line is drawn under that road's button,
-  // where the student is looking, not at the end of a menu taller than the screen.
-  const [failure, setFailure] = useState<{ text: string; source: string | null } | null>(null);
-  const error = failure?.text ?? null;
-  const setError = (text: string | null, source: string | null = null) => setFailure(text === null ? null : { text, source });
+  const [error, setError] = useState<string | null>(null);
   // A new toast, even with the same text, restarts its time.
   const [toast, setToast] = useState<{ text: string; n: number } | null>(null);
   // Read by producers that finish later and by the closing question, so kept outside render.
@@ -99,12 +91,12 @@ export function ImportSheet({ open, onClose }: ImportSheetProps) {
       // A read that ends while the student edits a review must not throw the edits away.
       if (hasEdits()) return;
       if (checkParsed(result).parsed.slots.length === 0) {
-        setError(t('Koi slot nahi mila. Doosra file try karo ya type karo.'), source);
+        setError(t('Koi slot nahi mila. Doosra file try karo ya type karo.'));
         return;
       }
       review(result, source);
     } catch (e) {
-      setError(e instanceof ImportError ? e.message : friendlyError(e), source);
+      setError(e instanceof ImportError ? e.message : friendlyError(e));
     } finally {
       setBusy(null);
     }
@@ -156,8 +148,6 @@ export function ImportSheet({ open, onClose }: ImportSheetProps) {
       {error}
     </T>
   ) : null;
-  const errorUnder = (source: string) => (failure?.source === source ? errorLine : null);
-  const errorAtEnd = failure && !MENU_ROADS.includes(failure.source ?? '') ? errorLine : null;
 
   return (
     <>
@@ -167,6 +157,8 @@ export function ImportSheet({ open, onClose }: ImportSheetProps) {
         maxHeight={0.92}
         title={title}
         beforeClose={view.kind === 'review' ? confirmDiscard : undefined}
+        // Under the menu's scroll, so a failure is in view at any screen size, not below the last row.
+        footer={view.kind === 'menu' ? errorLine : null}
         testID="import-sheet"
       >
         {view.kind === 'menu' ? (
@@ -182,7 +174,6 @@ export function ImportSheet({ open, onClose }: ImportSheetProps) {
               onPress={() => void run('Screenshot', () => fromPicture('library'))}
               testID="import-screenshot"
             />
-            {errorUnder('Screenshot')}
             <MenuButton
               icon="camera"
               title={t('Camera se photo')}
@@ -191,7 +182,6 @@ export function ImportSheet({ open, onClose }: ImportSheetProps) {
               onPress={() => void run('Photo', () => fromPicture('camera'))}
               testID="import-photo"
             />
-            {errorUnder('Photo')}
             <MenuButton
               icon="pdf"
               title="PDF"
@@ -200,7 +190,6 @@ export function ImportSheet({ open, onClose }: ImportSheetProps) {
               onPress={() => void run('PDF', fromPdf)}
               testID="import-pdf"
             />
-            {errorUnder('PDF')}
             <MenuButton
               icon="sheet"
               title="CSV / Excel"
@@ -209,7 +198,6 @@ export function ImportSheet({ open, onClose }: ImportSheetProps) {
               onPress={() => void run('CSV / Excel', fromSheet)}
               testID="import-file"
             />
-            {errorUnder('CSV / Excel')}
             <MenuButton
               icon="keyboard"
               title={t('Khud type karo')}
@@ -240,8 +228,6 @@ export function ImportSheet({ open, onClose }: ImportSheetProps) {
               onPress={() => void run('Class', fromGroup)}
               testID="import-class"
             />
-            {errorUnder('Class')}
-            {errorAtEnd}
           </View>
         ) : (
           <View style={styles.menu}>

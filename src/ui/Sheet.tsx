@@ -65,11 +65,13 @@ export type SheetProps = {
   dotted?: boolean;
   /** Drawn as a layer over the parent and kept mounted while closed, instead of a modal window. */
   inline?: boolean;
+  /** Drawn under the scrolling content, always in view (a failure line). */
+  footer?: ReactNode;
   testID?: string;
 };
 
 /** The one bottom sheet: slides up over a dimmed backdrop; closes by drag, backdrop tap or back. */
-export function Sheet({ open, onClose, title, children, maxHeight = 0.86, beforeClose, dotted, inline, testID }: SheetProps) {
+export function Sheet({ open, onClose, title, children, maxHeight = 0.86, beforeClose, dotted, inline, footer, testID }: SheetProps) {
   const { height: windowHeight } = useWindowDimensions();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
@@ -261,6 +263,11 @@ export function Sheet({ open, onClose, title, children, maxHeight = 0.86, before
           <SheetGestures.Provider value={gestures.all}>{children}</SheetGestures.Provider>
         </Animated.ScrollView>
       </GestureDetector>
+      {footer ? (
+        <View style={styles.footer} testID={testID ? `${testID}-footer` : undefined}>
+          {footer}
+        </View>
+      ) : null}
     </Animated.View>
   );
 
@@ -332,4 +339,5 @@ const styles = StyleSheet.create({
   title: { marginHorizontal: 16, marginTop: 8 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { padding: 16, gap: 10 },
+  footer: { paddingHorizontal: 16, paddingTop: 10, borderTopWidth: 1, borderTopColor: 'rgba(26,20,20,0.12)' },
 });
