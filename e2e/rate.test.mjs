@@ -148,7 +148,8 @@ test('the teacher sheet: sir or maam over a reload, a gallery picture on both av
   await showsPicture(page, 'rate-row-SR', kept.overrides.SR.uri);
   await shoot(page, 'teacher-sheet-photo');
 
-  assert.equal(await text(page, 'photo-remove'), 'PHOTO HATAO (college wali photo wapas)');
+  // The built-in teachers carry no college photo, so there is none to go back to.
+  assert.equal(await text(page, 'photo-remove'), 'PHOTO HATAO');
   await page.click(byTestId('photo-remove'));
   await storedUntil(page, (s) => !s.overrides?.SR);
   await page.locator(byTestId('photo-remove')).waitFor({ state: 'detached' });
