@@ -38,6 +38,8 @@ for (const [width, height] of [
     const page = await h.newPage({ storage: onboardedIn({ dept: 'ECE', section: 'II', semester: 4 }, `e2e-rough-${width}`) });
     await page.setViewportSize({ width, height });
     await openApp(page, h.baseUrl);
+    // A student without a routine yet (no backend here, so no class routine either).
+    await page.evaluate(() => window.__quorvel.store.setState({ routine: null }));
     await page.click(byTestId('no-routine'));
     await page.waitForSelector(byTestId('import-menu'));
     await pickFile(page, byTestId('import-file'), { name: 'notes.csv', mimeType: 'text/csv', buffer: Buffer.from('hello,world\nnot,a timetable\n') });
@@ -98,4 +100,20 @@ test('storage full: the student is told, and the mark is saved once space frees,
   await page.waitForSelector(byTestId('stamp-present'), { timeout: 30_000 });
   assert.equal(await page.getAttribute(byTestId('stamp-present'), 'aria-selected'), 'true');
   assert.deepEqual(page.errors, []);
+});
+
+test('an event title keeps its words whole at 360 wide', async () => {
+  // Wednesday 12 August 2026, 15:00: the built-in routine's "Campus Drive" is on.
+  const page = await openHome(h, { time: local(8, 12, 15, 0) });
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.waitForTimeout(1000);
+  const title = await page.evaluate(() => {
+    const el = document.querySelector('[data-testid="class-title"]');
+    const cs = getComputedStyle(el);
+    return { text: el.textContent, height: el.getBoundingClientRect().height, line: parseFloat(cs.lineHeight), size: parseFloat(cs.fontSize) };
+  });
+  assert.equal(title.text, 'Campus\nDrive');
+  // Two lines, "Campus" not broken into "Campu / s".
+  assert.ok(title.height <= 2 * title.line + 1, JSON.stringify(title));
+  assert.ok(title.size >= 34 && title.size < 72, JSON.stringify(title));
 });
