@@ -295,4 +295,18 @@ describe('the client library, loaded on first use', () => {
     expect(client.capture).toHaveBeenCalledTimes(1);
     expect(client.screen.mock.invocationCallOrder[0]).toBeLessThan(client.capture.mock.invocationCallOrder[0]);
   });
+
+  test('a screen view made before the start waits for the library and goes out once', async () => {
+    const a = fresh();
+    a.screen('ABHI');
+    a.track('tour_finished', { step: 1 });
+    await flush();
+    expect(Client).not.toHaveBeenCalled();
+    a.initAnalytics();
+    await flush();
+    await flush();
+    const [client] = clients();
+    expect(client.screen.mock.calls).toEqual([['ABHI']]);
+    expect(client.capture).not.toHaveBeenCalled();
+  });
 });

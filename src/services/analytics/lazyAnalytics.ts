@@ -31,10 +31,11 @@ export function lazyAnalytics(
       });
   };
   const wanted = () => !!POSTHOG_KEY && useStore.getState().settings.analytics !== false;
-  const run = (call: Call) => {
+  // `keep`: wait even before loading starts (the shell's first screen view comes before the root's start).
+  const run = (call: Call, keep = false) => {
     if (api) call(api);
     // At most a start's worth of calls waits for the library.
-    else if (loading && waiting.length < 50) waiting.push(call);
+    else if ((loading || keep) && waiting.length < 50) waiting.push(call);
   };
 
   return {
@@ -43,7 +44,7 @@ export function lazyAnalytics(
       run((a) => a.initAnalytics());
     },
     track: (event, properties) => run((a) => a.track(event, properties)),
-    screen: (name) => run((a) => a.screen(name)),
+    screen: (name) => run((a) => a.screen(name), true),
     setAnalyticsEnabled(on) {
       if (on && !api && wanted()) load();
       run((a) => a.setAnalyticsEnabled(on));
