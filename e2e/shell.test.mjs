@@ -80,6 +80,8 @@ test('the gear opens the settings sheet over the page', async () => {
     return r.bottom <= window.innerHeight + 1 && r.top < window.innerHeight - 100;
   }, null, { timeout: 5_000 });
   assert.equal(await panel.getByText('Settings', { exact: true }).isVisible(), true);
+  // The section is fetched when the sheet first opens.
+  await page.locator('[data-testid="settings-section"]').waitFor({ state: 'visible', timeout: 10_000 });
   assert.equal(await visible(page, 'settings-section'), true);
   await page.screenshot({ path: `${SHOTS}/settings.png` });
   assert.deepEqual(page.errors, []);
