@@ -8,7 +8,8 @@ import { Sheet } from '../ui/Sheet';
 // Each sheet's code is fetched apart from the first page's; the settings body is there from the start.
 const ImportSheet = lazyPart(() => import('../import/ImportSheet').then((m) => m.ImportSheet));
 const TeacherSheet = lazyPart(() => import('../screens/rate/TeacherSheet').then((m) => m.TeacherSheet));
-const DaySheet = lazyPart(() => import('../screens/week/DaySheet').then((m) => m.DaySheet));
+// The day sheet is mounted from the start (it keeps an open row between openings).
+const DaySheet = lazyPart(() => import('../screens/week/DaySheet').then((m) => m.DaySheet), { prefetch: true });
 
 /** Which of the four sheets is open; exactly one or none. */
 export type OverlayState =

@@ -44,3 +44,14 @@ describe('a part loaded apart', () => {
     expect(screen.getByTestId('real').props.children).toBe('open');
   });
 });
+
+test.each([
+  [false, 0],
+  [true, 1],
+])('with prefetch %s, a part mounted closed fetches its code %i time(s) before it is opened', async (prefetch, calls) => {
+  const load = jest.fn(async () => Real);
+  const Part = lazyPart<Props>(load, { prefetch });
+  render(<Part open={false} />);
+  await act(async () => {});
+  expect(load).toHaveBeenCalledTimes(calls);
+});

@@ -32,13 +32,17 @@ export function PartLoading() {
 }
 
 /**
- * A sheet, overlay or screen kept out of the first page's code: mounted as usual, its code is
- * fetched in the background (in the native build it is already in the bundle). Opened before
- * the code is there, it shows a spinner. A failed fetch is silent until it is opened; then a
+ * A sheet, overlay or screen kept out of the first page's code: its code is fetched when it is
+ * first opened, or with `prefetch` in the background after the first paint, for a part that
+ * must be mounted from the start (in the native build the code is already in the bundle).
+ * Opened before the code is there, it shows a spinner. A failed fetch is silent until it is opened; then a
  * sheet says so, closes, and the next opening fetches again, while a screen (no `onClose`)
  * keeps its spinner and tries again every few seconds.
  */
-export function lazyPart<P extends Openable>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPart<P extends Openable>(
+  load: () => Promise<ComponentType<P>>,
+  { prefetch = false }: { prefetch?: boolean } = {},
+): ComponentType<P> {
   function Failed(props: P) {
     const retry = useContext(Retry);
     const { open, onClose } = props;
@@ -70,11 +74,13 @@ export function lazyPart<P extends Openable>(load: () => Promise<ComponentType<P
 
   function LazyPart(props: P) {
     const [Loaded, setLoaded] = useState<Part<P> | null>(null);
-    // Fetched once the page that mounts it is on screen, unless it is opened at once.
+    // Fetched when first opened or, with `prefetch`, once the page that mounts it is on screen.
     const start = useCallback(() => setLoaded((had: Part<P> | null) => had ?? (shared ??= make())), []);
-    // An effect runs after the first paint: a second, cheap render starts the fetch.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    useEffect(start, [start]);
+    useEffect(() => {
+      // An effect runs after the first paint: a second, cheap render starts the fetch.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      if (prefetch) start();
+    }, [start]);
     if (props.open && Loaded === null) start();
     const retry = useCallback(() => {
       shared = make();
