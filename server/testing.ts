@@ -1,6 +1,30 @@
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { Client } from 'pg';
 import type { ServerOptions } from './index';
+
+/**
+ * A database of its own on the PostgreSQL server of `url`, dropped again by `drop`:
+ * test files run at once, and two servers on one database would take each other's
+ * queued pushes and limits.
+ */
+async function ownDatabase(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `quorvel_t_${randomBytes(6).toString('hex')}`;
+  const admin = async (sql: string) => {
+    const client = new Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const own = new URL(url);
+  own.pathname = `/${name}`;
+  return { url: own.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
 
 /** A local backend running in a worker thread, for tests and benchmarks. */
 export interface TestServer {
@@ -22,9 +46,10 @@ type Reply = { id: number; ok: boolean; value?: unknown; error?: string };
 // test runner's module sandbox does not allow.
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const entry = join(__dirname, 'testWorker.ts');
+  const database = options.databaseUrl ? await ownDatabase(options.databaseUrl) : null;
   const worker = new Worker(
     `require('tsx/cjs/api').register(); require(${JSON.stringify(entry)});`,
-    { eval: true, workerData: options },
+    { eval: true, workerData: database ? { ...options, databaseUrl: database.url } : options },
   );
   let next = 1;
   const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
@@ -62,6 +87,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     close: async () => {
       await call('close');
       await worker.terminate();
+      await database?.drop();
     },
   };
 }
