@@ -152,7 +152,7 @@ test('a student reads the statistics, hides a subject and marks a day from the h
   await page.screenshot({ path: `${SHOTS}/day-sheet.png` });
   await page.getByTestId('day-all-present').click();
   await page.getByTestId('day-all-present').filter({ hasText: 'SAB MARKED' }).waitFor();
-  assert.equal(await page.getByTestId('day-toggle-d3-1245-OS-present').getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByTestId('day-toggle-d3-1245-OS-present').getAttribute('aria-pressed'), 'true');
   await page.screenshot({ path: `${SHOTS}/day-sheet-marked.png` });
   let marks;
   for (let i = 0; i < 50; i++) {

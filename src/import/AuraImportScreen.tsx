@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appNow } from '../ui/appNow';
 import { useReducedMotion } from '../ui/useReducedMotion';
@@ -34,6 +34,7 @@ import {
 import { AuraDropZone } from './AuraDropZone';
 import { AuraPreview } from './AuraPreview';
 import { useSubjectMapping } from './useSubjectMapping';
+import { Press } from '../ui/Press';
 
 export type AuraImportScreenProps = { api: OnboardingStepApi };
 
@@ -267,7 +268,8 @@ function AnswerStamp({ label, big, active, faded, tilt, testID, onPress }: Answe
   return (
     <View style={[styles.stampCell, { transform: [{ rotate: tilt }] }, faded && { opacity: 0.5 }]}>
       {active ? <View style={styles.stampShadow} /> : null}
-      <Pressable
+      <Press
+        haptic={false}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -278,7 +280,7 @@ function AnswerStamp({ label, big, active, faded, tilt, testID, onPress }: Answe
         <T v="h1" bold size={big ? 34 : 20}>
           {label}
         </T>
-      </Pressable>
+      </Press>
     </View>
   );
 }

@@ -150,7 +150,6 @@ export function ReviewGrid({ parsed, known, onBack, onSave, saving, err, onEdit 
               accessibilityRole="tab"
               accessibilityLabel={DAY_SHORT[d]}
               accessibilityState={{ selected }}
-              aria-selected={selected}
               testID={`grid-day-${d}`}
               style={[styles.tab, selected && styles.tabOn]}
             >
@@ -358,7 +357,6 @@ function MiniChip({ label, on, fill, onPress, accessibilityLabel, testID }: Mini
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected: on }}
-      aria-selected={on}
       testID={testID}
       style={[styles.chip, on && { backgroundColor: fill }]}
     >

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { SubjectMatch } from '../domain/report/matching';
 import type { Routine } from '../domain/types';
@@ -8,6 +8,7 @@ import { GREEN, INK, INK_15, WHITE, YELLOW } from '../theme';
 import { Sheet } from '../ui/Sheet';
 import { T } from '../ui/T';
 import { sheetCodes } from './subjectMapping';
+import { Press } from '../ui/Press';
 
 export type SubjectMappingSheetProps = {
   /** The report subject open in the sheet, or none (closed). */
@@ -34,7 +35,8 @@ export function SubjectMappingSheet({ name, match, current, resolved, onOption, 
             <T v="label">{t('ELECTIVE · TUMHARA KAUN SA HAI?')}</T>
             <View style={styles.tiles}>
               {elective.options.map((o) => (
-                <Pressable
+                <Press
+                  haptic={false}
                   key={o.code}
                   onPress={() => onOption(o.code)}
                   accessibilityRole="button"
@@ -48,14 +50,15 @@ export function SubjectMappingSheet({ name, match, current, resolved, onOption, 
                   <T v="mono" size={10} opacity={0.7}>
                     {(o.teacherIds ?? []).join('/')}
                   </T>
-                </Pressable>
+                </Press>
               ))}
             </View>
             <View style={styles.divider} />
           </View>
         ) : null}
         {codes.map((code) => (
-          <Pressable
+          <Press
+            haptic={false}
             key={code}
             onPress={() => onCode(code)}
             accessibilityRole="button"
@@ -70,9 +73,10 @@ export function SubjectMappingSheet({ name, match, current, resolved, onOption, 
             <T v="small" numberOfLines={1} style={styles.codeName}>
               {`${subjectDisplay(resolved, code).short} · ${resolved?.subjects?.[code] ?? code}`}
             </T>
-          </Pressable>
+          </Press>
         ))}
-        <Pressable
+        <Press
+          haptic={false}
           onPress={onNone}
           accessibilityRole="button"
           accessibilityLabel={t('ROUTINE MEIN NAHI · alag subject ki tarah import karo')}
@@ -82,7 +86,7 @@ export function SubjectMappingSheet({ name, match, current, resolved, onOption, 
           <T v="monoMed" center>
             {t('ROUTINE MEIN NAHI · alag subject ki tarah import karo')}
           </T>
-        </Pressable>
+        </Press>
       </View>
     </Sheet>
   );

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { INK, INK_25, WHITE } from '../theme';
 import { HardShadow } from '../ui/HardShadow';
 import { T } from '../ui/T';
 import type { OnboardingCta } from './onboardingStep';
+import { Press } from '../ui/Press';
 
 export type OnboardingButtonProps = OnboardingCta & {
   /** The bottom safe-area inset; the button floats max(inset, 22) above the lower edge. */
@@ -18,7 +19,8 @@ export function OnboardingButton({ label, enabled, accent, onPress, hidden, bott
     <View pointerEvents="box-none" style={[styles.dock, { bottom: Math.max(bottomInset, 22) }]}>
       {enabled ? (
         <HardShadow color={accent ?? INK} radius={14}>
-          <Pressable
+          <Press
+            haptic={false}
             testID={testID}
             accessibilityRole="button"
             accessibilityLabel={label}
@@ -29,7 +31,7 @@ export function OnboardingButton({ label, enabled, accent, onPress, hidden, bott
             <T bold size={16} color={WHITE} numberOfLines={1}>
               {label}
             </T>
-          </Pressable>
+          </Press>
         </HardShadow>
       ) : (
         <View

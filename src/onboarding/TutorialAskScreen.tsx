@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
 import { useStore } from '../state';
@@ -8,6 +8,7 @@ import { haptic } from '../ui/haptic';
 import { HardShadow } from '../ui/HardShadow';
 import { T } from '../ui/T';
 import type { OnboardingStepApi } from './onboardingStep';
+import { Press } from '../ui/Press';
 
 /** Time the chosen stamp shows before onboarding ends. */
 export const ANSWER_DELAY_MS = 220;
@@ -71,7 +72,8 @@ type StampProps = { id: Answer; label: string; tilt: number; answer: Answer | nu
 function Stamp({ id, label, tilt, answer, onPress }: StampProps) {
   const chosen = answer === id;
   const face = (
-    <Pressable
+    <Press
+      haptic={false}
       testID={`tour-ask-${id}`}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -82,7 +84,7 @@ function Stamp({ id, label, tilt, answer, onPress }: StampProps) {
       <T v="small" bold size={22}>
         {label}
       </T>
-    </Pressable>
+    </Press>
   );
   const box = [styles.cell, { transform: [{ rotate: `${tilt}deg` }] }, answer !== null && !chosen && styles.faded];
   return chosen ? (

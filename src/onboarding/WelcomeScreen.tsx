@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Linking,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -37,6 +36,7 @@ import {
   welcomeSizes,
 } from './welcomeLayout';
 import { clipHandle } from './whoModel';
+import { Press } from '../ui/Press';
 
 /** The hero's stickers in drawing order: top-left corner in canvas units, tilt in degrees. */
 export const HERO_STICKERS: readonly { icon: IconId; size: number; x: number; y: number; tilt: number }[] = [
@@ -206,7 +206,8 @@ export function WelcomeScreen() {
           {GOOGLE_CONFIGURED && (
             <View style={styles.googleWrap}>
               <HardShadow dx={5} dy={5} radius={16} style={{ transform: [{ rotate: '-1deg' }] }}>
-                <Pressable
+                <Press
+                  haptic={false}
                   testID="welcome-google"
                   accessibilityRole="button"
                   accessibilityLabel="Continue with Google"
@@ -219,12 +220,13 @@ export function WelcomeScreen() {
                   <T semi size={17}>
                     {t('Continue with Google')}
                   </T>
-                </Pressable>
+                </Press>
               </HardShadow>
               <View pointerEvents="none" style={styles.tape} />
             </View>
           )}
-          <Pressable
+          <Press
+            haptic={false}
             testID="welcome-later"
             accessibilityRole="button"
             accessibilityLabel={t('BAAD MEIN KARUNGA')}
@@ -238,7 +240,7 @@ export function WelcomeScreen() {
             ]}
           >
             <T style={styles.laterText}>{t('BAAD MEIN KARUNGA')}</T>
-          </Pressable>
+          </Press>
           {error !== null && (
             <T v="mono" size={11} color={RED} center testID="welcome-error" style={styles.error}>
               {error}
@@ -246,7 +248,8 @@ export function WelcomeScreen() {
           )}
           <View style={{ marginTop: z.privacyTop, alignItems: 'center' }}>
             {PRIVACY_URL ? (
-              <Pressable
+              <Press
+                haptic={false}
                 testID="welcome-privacy"
                 accessibilityRole="link"
                 accessibilityLabel={t('Marks sirf is phone pe · privacy')}
@@ -254,7 +257,7 @@ export function WelcomeScreen() {
                 onPress={privacy}
               >
                 {privacyLine}
-              </Pressable>
+              </Press>
             ) : (
               privacyLine
             )}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { LANGS, t } from '../i18n';
@@ -12,6 +12,7 @@ import { HardShadow } from '../ui/HardShadow';
 import { T } from '../ui/T';
 import { SEMS, type OnboardingStepApi } from './onboardingStep';
 import { HANDLE_MAX, chosenDept, classLabel, hasSections, sectionAfter, whoReady } from './whoModel';
+import { Press } from '../ui/Press';
 
 export { SEMS };
 
@@ -92,7 +93,8 @@ export function WhoScreen({ api }: { api: OnboardingStepApi }) {
         {LANGS.map((l) => {
           const on = l.code === language;
           return (
-            <Pressable
+            <Press
+              haptic={false}
               key={l.code}
               testID={`who-lang-${l.code}`}
               accessibilityRole="button"
@@ -104,7 +106,7 @@ export function WhoScreen({ api }: { api: OnboardingStepApi }) {
               <T v="label" color={on ? WHITE : INK}>
                 {l.label}
               </T>
-            </Pressable>
+            </Press>
           );
         })}
       </View>
@@ -117,7 +119,8 @@ export function WhoScreen({ api }: { api: OnboardingStepApi }) {
       </T>
 
       <HardShadow radius={16} style={styles.block}>
-        <Pressable
+        <Press
+          haptic={false}
           testID="who-name-card"
           accessibilityLabel={t('NAAM')}
           onPress={() => input.current?.focus()}
@@ -140,7 +143,7 @@ export function WhoScreen({ api }: { api: OnboardingStepApi }) {
             accessibilityLabel={t('Tumhara naam')}
             style={styles.input}
           />
-        </Pressable>
+        </Press>
       </HardShadow>
 
       <View style={[styles.row, styles.block]}>
@@ -211,7 +214,8 @@ export function WhoScreen({ api }: { api: OnboardingStepApi }) {
         {SEMS.map((n) => {
           const on = n === semester;
           const chip = (
-            <Pressable
+            <Press
+              haptic={false}
               testID={`who-sem-${n}`}
               accessibilityRole="button"
               accessibilityLabel={`Sem ${n}`}
@@ -225,7 +229,7 @@ export function WhoScreen({ api }: { api: OnboardingStepApi }) {
               <T bold size={16}>
                 {String(n)}
               </T>
-            </Pressable>
+            </Press>
           );
           return on ? (
             <HardShadow key={n} dx={3} dy={3} radius={10} style={[styles.semCell, styles.tilt]}>
@@ -262,7 +266,8 @@ type PickFieldProps = {
 
 function PickField({ testID, label, value, placeholder, open, onPress }: PickFieldProps) {
   return (
-    <Pressable
+    <Press
+      haptic={false}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -281,7 +286,7 @@ function PickField({ testID, label, value, placeholder, open, onPress }: PickFie
           {open ? '▴' : '▾'}
         </T>
       </View>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -308,7 +313,8 @@ type MenuRowProps = {
 
 function MenuRow({ testID, label, first, selected, onPress, children }: MenuRowProps) {
   return (
-    <Pressable
+    <Press
+      haptic={false}
       testID={testID}
       role="menuitem"
       accessibilityLabel={label}
@@ -318,7 +324,7 @@ function MenuRow({ testID, label, first, selected, onPress, children }: MenuRowP
     >
       {children}
       {selected && <T bold size={16}>✓</T>}
-    </Pressable>
+    </Press>
   );
 }
 

@@ -60,7 +60,7 @@ export function NavPill({ active, onChange, progress }: NavPillProps) {
             onPress={() => onChange(tab)}
             hitSlop={{ top: 6, bottom: 6 }}
             accessibilityRole="tab"
-            aria-selected={selected}
+            accessibilityState={{ selected }}
             accessibilityLabel={t(tab)}
             testID={`nav-${tab}`}
             style={styles.button}

@@ -215,7 +215,11 @@ describe('pages', () => {
 describe('brand header', () => {
   test('takes no touches on the now page, only its controls elsewhere, and fades with the row', () => {
     render(<TabShell />);
-    expect(screen.getByTestId('brand-header').props.pointerEvents).toBe('none');
+    // Faded out, it is hidden from TalkBack too.
+    const header = () => screen.getByTestId('brand-header', { includeHiddenElements: true });
+    expect(header().props.pointerEvents).toBe('none');
+    expect(header().props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(screen.queryByTestId('brand-header')).toBeNull();
     expect(poseOf('brand-header').opacity).toBe(0);
     fireEvent.press(screen.getByTestId('nav-STATS'));
     expect(screen.getByTestId('brand-header').props.pointerEvents).toBe('box-none');
@@ -229,7 +233,8 @@ describe('brand header', () => {
     fireEvent.press(screen.getByTestId('brand-settings'));
     expect(screen.getByTestId('settings-sheet').props.pointerEvents).toBe('box-none');
     expect(tab()).toBe('RATE');
-    fireEvent.press(screen.getByTestId('brand-home'));
+    // the open settings dialog hides the header from assistive technology; a finger still reaches it here
+    fireEvent.press(screen.getByTestId('brand-home', { includeHiddenElements: true }));
     expect(tab()).toBe('ABHI');
   });
 });
@@ -260,7 +265,7 @@ describe('hardware back button', () => {
     useStore.setState({ tab: 'STATS', pointer: { date: '2026-08-04', slotId: 'tue-2' } });
     render(<TabShell />);
     fireEvent.press(screen.getByTestId('brand-settings'));
-    fireEvent.press(screen.getByTestId('brand-profile'));
+    fireEvent.press(screen.getByTestId('brand-profile', { includeHiddenElements: true }));
     act(() => useStore.setState({ tutorialOpen: true })); // the settings' tour button
     expect(useStore.getState().sheetsOpen).toBe(2);
 

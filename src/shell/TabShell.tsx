@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -17,9 +17,11 @@ import { HomeScreen } from '../screens/today/HomeScreen';
 import { RateScreen } from '../screens/rate/RateScreen';
 import { StatsScreen } from '../screens/stats/StatsScreen';
 import { WeekScreen } from '../screens/week/WeekScreen';
+import { t } from '../i18n';
 import { screen } from '../services/analytics';
 import { useStore } from '../state';
 import { PAPER } from '../theme';
+import { hiddenFromA11y } from '../ui/a11y';
 import { haptic } from '../ui/haptic';
 import { lazyPart } from '../ui/lazyPart';
 import { InView } from '../ui/motion/inView';
@@ -214,24 +216,26 @@ export function TabShell() {
       <PageSwipeGesture.Provider value={swipe}>
       <GestureDetector gesture={swipe}>
         <Animated.View testID="page-row" style={[styles.row, { width: TABS.length * width }, rowMotion]}>
-          <View testID="page-ABHI" style={{ width }}>
-            <InView.Provider value={tab === 'ABHI'}>{shown('ABHI') && <Home {...callbacks} active={tab === 'ABHI'} />}</InView.Provider>
-          </View>
-          <View testID="page-WEEK" style={{ width }}>
-            <InView.Provider value={tab === 'WEEK'}>{shown('WEEK') && <Week {...callbacks} active={tab === 'WEEK'} />}</InView.Provider>
-          </View>
-          <View testID="page-STATS" style={{ width }}>
-            <InView.Provider value={tab === 'STATS'}>{shown('STATS') && <Stats {...callbacks} />}</InView.Provider>
-          </View>
-          <View testID="page-RATE" style={{ width }}>
-            <InView.Provider value={tab === 'RATE'}>{shown('RATE') && <Rate {...callbacks} />}</InView.Provider>
-          </View>
+          <PageFrame id="ABHI" tab={tab} width={width}>
+            {shown('ABHI') && <Home {...callbacks} active={tab === 'ABHI'} />}
+          </PageFrame>
+          <PageFrame id="WEEK" tab={tab} width={width}>
+            {shown('WEEK') && <Week {...callbacks} active={tab === 'WEEK'} />}
+          </PageFrame>
+          <PageFrame id="STATS" tab={tab} width={width}>
+            {shown('STATS') && <Stats {...callbacks} />}
+          </PageFrame>
+          <PageFrame id="RATE" tab={tab} width={width}>
+            {shown('RATE') && <Rate {...callbacks} />}
+          </PageFrame>
         </Animated.View>
       </GestureDetector>
       </PageSwipeGesture.Provider>
       <Animated.View
         testID="brand-header"
         pointerEvents={tab === 'ABHI' ? 'none' : 'box-none'}
+        // Faded out over the now page, where it can be neither seen nor pressed.
+        {...hiddenFromA11y(tab === 'ABHI')}
         style={[styles.header, { top: insets.top + HEADER_TOP }, headerFade]}
       >
         <BrandHeader onHome={goHome} onSettings={openSettings} />
@@ -243,6 +247,19 @@ export function TabShell() {
       <ReportExportHost />
       <UpdateSheet />
       <Tutorial open={tutorialOpen} />
+    </View>
+  );
+}
+
+/**
+ * One page of the row, the main region while in view. Pages beside it stay mounted but are
+ * taken out of the accessibility tree and the tab order, and their looping clocks stand still.
+ */
+function PageFrame({ id, tab, width, children }: { id: TabId; tab: TabId; width: number; children: ReactNode }) {
+  const inView = tab === id;
+  return (
+    <View testID={`page-${id}`} role="main" aria-label={t(id)} {...hiddenFromA11y(!inView)} style={{ width }}>
+      <InView.Provider value={inView}>{children}</InView.Provider>
     </View>
   );
 }

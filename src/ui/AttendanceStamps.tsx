@@ -73,8 +73,6 @@ function Stamp({ row, active, color, textOnFill, disabled, onTap }: StampProps) 
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active, disabled }}
-      // react-native-web drops accessibilityState; the browser reads the ARIA prop.
-      aria-selected={active}
       disabled={disabled}
       onPressIn={press.onPressIn}
       onPressOut={press.onPressOut}

@@ -26,7 +26,6 @@ export function Chip({ label, dark, onPress, style, accessibilityLabel, testID, 
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected: !!dark }}
-      aria-selected={!!dark}
       testID={testID}
       style={({ pressed }) => [
         {

@@ -1,13 +1,16 @@
 import type { ComponentProps } from 'react';
 import { Pressable, type GestureResponderEvent } from 'react-native';
 
+import { nativeState, webState, type A11yState } from './a11y';
 import { haptic as pulses, type HapticKind } from './haptic';
 
 export type PressHaptic = HapticKind | false;
 
-export type PressProps = ComponentProps<typeof Pressable> & {
+export type PressProps = Omit<ComponentProps<typeof Pressable>, 'accessibilityState'> & {
   /** Pulse given on each press; "select" unless the caller picks another kind, or false for none. */
   haptic?: PressHaptic;
+  /** Read by Android as given and mapped onto the ARIA attributes the role allows in the browser. */
+  accessibilityState?: A11yState;
 };
 
 /** Fires the pulse of `kind`, if any; never raises and is not awaited. */
@@ -20,13 +23,23 @@ export function pressHaptic(kind: PressHaptic | undefined): void {
   }
 }
 
-/** The kit's pressable: a `Pressable` whose presses give a haptic by default. */
-export function Press({ haptic, onPress, ...rest }: PressProps) {
+/**
+ * The kit's pressable: a `Pressable` whose presses give a haptic by default and whose
+ * accessibility states reach both TalkBack and the browser.
+ */
+export function Press({ haptic, onPress, accessibilityState, ...rest }: PressProps) {
   const handle = onPress
     ? (e: GestureResponderEvent) => {
         pressHaptic(haptic);
         onPress(e);
       }
     : undefined;
-  return <Pressable {...rest} onPress={handle} />;
+  return (
+    <Pressable
+      {...rest}
+      {...webState(rest.accessibilityRole ?? rest.role, accessibilityState)}
+      accessibilityState={nativeState(accessibilityState)}
+      onPress={handle}
+    />
+  );
 }

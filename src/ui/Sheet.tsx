@@ -17,6 +17,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { t } from '../i18n';
 import { useStore } from '../state';
 import { INK, PAPER, RADIUS } from '../theme';
+import { hiddenFromA11y } from './a11y';
 import { PaperDots } from './PaperDots';
 import { Press } from './Press';
 import { SheetGestures } from './SheetGestures';
@@ -56,6 +57,8 @@ export type SheetProps = {
   /** Called once when a close has finished; answer by setting `open` false. */
   onClose: () => void;
   title?: string;
+  /** Names the dialog for assistive technology when it has no title. */
+  accessibilityLabel?: string;
   children?: ReactNode;
   /** Greatest height as a fraction of the window height. */
   maxHeight?: number;
@@ -71,7 +74,7 @@ export type SheetProps = {
 };
 
 /** The one bottom sheet: slides up over a dimmed backdrop; closes by drag, backdrop tap or back. */
-export function Sheet({ open, onClose, title, children, maxHeight = 0.86, beforeClose, dotted, inline, footer, testID }: SheetProps) {
+export function Sheet({ open, onClose, title, accessibilityLabel, children, maxHeight = 0.86, beforeClose, dotted, inline, footer, testID }: SheetProps) {
   const { height: windowHeight } = useWindowDimensions();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
@@ -242,7 +245,7 @@ export function Sheet({ open, onClose, title, children, maxHeight = 0.86, before
         <View style={styles.header}>
           <View style={styles.handle} />
           {title ? (
-            <T v="h2" bold size={26} style={styles.title}>
+            <T v="h2" bold size={26} accessibilityRole="header" aria-level={2} style={styles.title}>
               {title}
             </T>
           ) : null}
@@ -285,14 +288,17 @@ export function Sheet({ open, onClose, title, children, maxHeight = 0.86, before
     </>
   );
 
+  const name = title || accessibilityLabel;
   if (inline) {
     return (
       <View
         testID={testID}
         pointerEvents={open ? 'box-none' : 'none'}
-        accessibilityElementsHidden={!open}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-        aria-hidden={!open}
+        // Closed, the layer and its backdrop are neither read nor reached by Tab.
+        {...hiddenFromA11y(!open)}
+        role={open ? 'dialog' : undefined}
+        aria-modal={open}
+        aria-label={open ? name : undefined}
         style={[StyleSheet.absoluteFill, styles.column]}
       >
         {layers}
@@ -302,7 +308,8 @@ export function Sheet({ open, onClose, title, children, maxHeight = 0.86, before
 
   if (!open) return null;
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={dismiss}>
+    // The browser's modal layer is the dialog; it takes the sheet's name.
+    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={dismiss} aria-label={name}>
       <GestureHandlerRootView style={styles.fill}>
         <KeyboardAvoidingView testID={testID} behavior="padding" style={[styles.fill, styles.column]}>
           {layers}

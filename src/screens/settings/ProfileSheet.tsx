@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { SEMS } from '../../onboarding/onboardingStep';
@@ -13,6 +13,7 @@ import { haptic } from '../../ui/haptic';
 import { Sheet } from '../../ui/Sheet';
 import { T } from '../../ui/T';
 import { HANDLE_MAX, acceptHandle, canSave, classText, deptOf, formFrom, savePatch, withDept, type ProfileForm } from './profileLook';
+import { Press } from '../../ui/Press';
 
 export type ProfileSheetProps = {
   open: boolean;
@@ -169,20 +170,20 @@ type ChipProps = { label: string; on: boolean; onPress: () => void; testID: stri
 
 function ChoiceChip({ label, on, onPress, testID }: ChipProps) {
   return (
-    <Pressable
+    <Press
+      haptic={false}
       onPress={onPress}
       hitSlop={4}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: on }}
-      aria-selected={on}
       testID={testID}
       style={[styles.chip, { backgroundColor: on ? YELLOW : WHITE }]}
     >
       <T v="monoMed" size={12}>
         {label}
       </T>
-    </Pressable>
+    </Press>
   );
 }
 
@@ -195,12 +196,12 @@ function SemChip({ n, on, onPress }: { n: number; on: boolean; onPress: () => vo
     </View>
   );
   return (
-    <Pressable
+    <Press
+      haptic={false}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`SEM ${n}`}
       accessibilityState={{ selected: on }}
-      aria-selected={on}
       testID={`profile-sem-${n}`}
       style={styles.semCell}
     >
@@ -211,7 +212,7 @@ function SemChip({ n, on, onPress }: { n: number; on: boolean; onPress: () => vo
       ) : (
         face
       )}
-    </Pressable>
+    </Press>
   );
 }
 

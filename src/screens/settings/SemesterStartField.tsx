@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { useStore } from '../../state';
 import { FONT, INK, RED, WHITE } from '../../theme';
+import { webOnly } from '../../ui/a11y';
 import { semesterStartProblem } from './settingsLook';
 
 export type SemesterEdit = { text: string | null; message: string | null };
@@ -76,6 +77,8 @@ export function SemesterStartField({ edit, onEdit }: SemesterStartFieldProps) {
       hitSlop={8}
       accessibilityRole={editing ? undefined : 'button'}
       accessibilityLabel="Semester start"
+      // a button may hold no field, so in the browser the wrapper only takes the press
+      {...webOnly({ role: 'none', tabIndex: -1 } as const)}
       testID="settings-semester"
     >
       <TextInput
@@ -83,6 +86,8 @@ export function SemesterStartField({ edit, onEdit }: SemesterStartFieldProps) {
         value={editing ? (edit.text ?? '') : (stored ?? '')}
         editable={editing}
         pointerEvents={editing ? 'auto' : 'none'}
+        // In the browser the field itself is the keyboard's stop: reaching it starts the edit.
+        onFocus={editing ? undefined : start}
         onChangeText={type}
         onBlur={commit}
         onSubmitEditing={commit}

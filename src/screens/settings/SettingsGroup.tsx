@@ -1,9 +1,10 @@
 import { Children, Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GREEN, INK, INK_12, WHITE } from '../../theme';
 import { Icon, type IconId } from '../../ui/Icon';
 import { T } from '../../ui/T';
+import { Press } from '../../ui/Press';
 
 export type SettingsGroupProps = {
   title: string;
@@ -64,18 +65,18 @@ export type SwitchProps = {
 /** An on/off switch in the app's ink look. */
 export function SettingSwitch({ value, onChange, label, testID }: SwitchProps) {
   return (
-    <Pressable
+    <Press
+      haptic={false}
       onPress={() => onChange(!value)}
       hitSlop={8}
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
-      aria-checked={value}
       testID={testID}
       style={[styles.switch, value && styles.switchOn]}
     >
       <View style={[styles.knob, value && styles.knobOn]} />
-    </Pressable>
+    </Press>
   );
 }
 
@@ -90,20 +91,20 @@ export type SquareToggleProps = {
 /** A small square toggle, ink-filled with a white label while chosen. */
 export function SquareToggle({ label, on, onPress, accessibilityLabel, testID }: SquareToggleProps) {
   return (
-    <Pressable
+    <Press
+      haptic={false}
       onPress={onPress}
       hitSlop={4}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected: on }}
-      aria-selected={on}
       testID={testID}
       style={[styles.square, on && styles.squareOn]}
     >
       <T v="monoMed" size={11} color={on ? WHITE : INK}>
         {label}
       </T>
-    </Pressable>
+    </Press>
   );
 }
 

@@ -10,7 +10,7 @@ import { HardShadow } from '../../ui/HardShadow';
 import { Hatch } from '../../ui/Hatch';
 import { Icon } from '../../ui/Icon';
 import { T } from '../../ui/T';
-import { dayUnit, HEAT_CELL, HEAT_GAP, HEAT_PITCH, heatRows, heatStretches } from './statsView';
+import { dayUnit, HEAT_CELL, HEAT_GAP, HEAT_PITCH, heatLabel, heatRows, heatStretches } from './statsView';
 import { Press } from '../../ui/Press';
 
 const LETTERS = 'MTWTFSS';
@@ -46,7 +46,7 @@ export function HeatCell({ day, width, onOpenDay }: HeatCellProps) {
       disabled={off}
       hitSlop={6}
       accessibilityRole="button"
-      accessibilityLabel={day.date}
+      accessibilityLabel={heatLabel(day)}
       accessibilityState={{ disabled: off }}
       testID={`heat-${day.date}`}
       style={[

@@ -57,7 +57,6 @@ export function OverallCard({ stats, threshold, expanded, onToggle }: OverallCar
         onPress={onToggle}
         accessibilityRole="button"
         accessibilityState={{ expanded }}
-        aria-expanded={expanded}
         accessibilityLabel={`Overall ${pctText(overall)}`}
         testID="overall-card"
         style={styles.card}

@@ -58,7 +58,6 @@ function SubjectRow({ stat, hidden, kind, open, armed, note, onHeader, onHide, o
           onPress={onHeader}
           accessibilityRole="button"
           accessibilityState={{ expanded: open }}
-          aria-expanded={open}
           accessibilityLabel={stat.name}
           testID={`subject-header-${code}`}
           style={[styles.header, hidden && { opacity: 0.45 }]}

@@ -225,7 +225,6 @@ function WeekCard({
                 hitSlop={{ top: 3, bottom: 3 }}
                 accessibilityRole="button"
                 accessibilityState={{ expanded: open }}
-                aria-expanded={open}
                 accessibilityLabel={dayLabel(row.date)}
                 testID={`timeline-row-${row.date}`}
                 style={styles.row}

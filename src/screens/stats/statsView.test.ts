@@ -1,9 +1,10 @@
-import { bunkBudget, pct, UNBOUNDED, type AttendanceStats, type CalendarWeek, type SubjectStat } from '../../domain/stats';
+import { bunkBudget, pct, UNBOUNDED, type AttendanceStats, type CalendarDay, type CalendarWeek, type SubjectStat } from '../../domain/stats';
 import type { Routine } from '../../domain/types';
 import { setLang } from '../../i18n';
 import {
   budgetStamp,
   dayUnit,
+  heatLabel,
   heatRows,
   heatStretches,
   overallCaption,
@@ -150,5 +151,28 @@ describe('heat map', () => {
     [5, 0, false],
   ])('%i weeks in %i px stretch: %s', (weeks, width, stretches) => {
     expect(heatStretches(weeks, width)).toBe(stretches);
+  });
+});
+
+describe('heat-map day labels say the date and what the colour stands for', () => {
+  const day = (kind: CalendarDay['kind'], level = 0, attended = 0, absent = 0): CalendarDay => ({
+    date: '2026-08-12',
+    kind,
+    level,
+    attended,
+    absent,
+    scheduled: attended + absent,
+    isToday: false,
+  });
+  test.each([
+    [day('level', 3, 3, 1), 'hi', 'WED 12 AUG \u00b7 3/4 \u00b7 3 PRESENT \u00b7 1 ABSENT'],
+    [day('bunk', 0, 0, 2), 'hi', 'WED 12 AUG \u00b7 FULL BUNK'],
+    [day('empty'), 'hi', 'WED 12 AUG \u00b7 mark nahi kiya'],
+    [day('empty'), 'en', 'WED 12 AUG \u00b7 not marked'],
+    [day('none'), 'en', 'WED 12 AUG \u00b7 No classes this day.'],
+    [day('future'), 'hi', 'WED 12 AUG'],
+  ] as const)('%o in %s', (d, lang, label) => {
+    setLang(lang);
+    expect(heatLabel(d)).toBe(label);
   });
 });

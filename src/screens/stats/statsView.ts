@@ -1,11 +1,12 @@
 // What the statistics page shows, derived from the figures of computeStats. Pure.
-import { fmtDayMonth, parseDateKey } from '../../domain/dates';
+import { DAY_SHORT, fmtDayMonth, parseDateKey } from '../../domain/dates';
 import {
   bunkBudget,
   classesNeeded,
   countText,
   isUnbounded,
   type AttendanceStats,
+  type CalendarDay,
   type CalendarWeek,
   type ClassCount,
   type SubjectStat,
@@ -97,4 +98,23 @@ export const HEAT_GAP = 3;
 /** Whether the week columns stretch over the measured width rather than scroll. */
 export function heatStretches(weeks: number, width: number): boolean {
   return width > 0 && weeks * HEAT_PITCH - HEAT_GAP <= width;
+}
+
+/** What a heat-map day reads out: its date and what its colour stands for. */
+export function heatLabel(day: CalendarDay): string {
+  const d = parseDateKey(day.date);
+  const date = `${DAY_SHORT[d.getDay()]} ${fmtDayMonth(d)}`;
+  switch (day.kind) {
+    case 'level':
+      // the level out of four that the colour stands for, then what it was made of
+      return `${date} \u00b7 ${day.level}/4 \u00b7 ${day.attended} PRESENT \u00b7 ${day.absent} ABSENT`;
+    case 'bunk':
+      return `${date} \u00b7 FULL BUNK`;
+    case 'empty':
+      return `${date} \u00b7 ${t('mark nahi kiya')}`;
+    case 'none':
+      return `${date} \u00b7 ${t('Is din koi class nahi.')}`;
+    default:
+      return date;
+  }
 }

@@ -27,11 +27,13 @@ import { Confetti } from '../../ui/motion/Confetti';
 import { Entry } from '../../ui/motion/Entry';
 import { Breeze } from '../../ui/motion/Breeze';
 import { TIER_MOTION } from '../../ui/motion/tierMotion';
+import { webOnly } from '../../ui/a11y';
 import { Press } from '../../ui/Press';
 import { sfx } from '../../ui/sfx';
 import { bindTarget } from '../../ui/tourTargets';
 import { ClassBlock } from './ClassBlock';
 import { ClassChangeBanner } from './ClassChangeBanner';
+import { FlipButtons } from './FlipButtons';
 import { HomeHeader } from './HomeHeader';
 import { HomeToday } from './HomeToday';
 import {
@@ -174,12 +176,12 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
     [slot, width, routine, labGroup, date, pin],
   );
   const onAreaPress = useCallback((e: GestureResponderEvent) => flip(e.nativeEvent.pageX), [flip]);
+  const onAreaStep = useCallback((to: 'prev' | 'next') => flip(to === 'prev' ? 0 : width), [flip, width]);
   const onAreaAction = useCallback(
     (e: AccessibilityActionEvent) => {
-      if (e.nativeEvent.actionName === 'prev') flip(0);
-      else if (e.nativeEvent.actionName === 'next') flip(width);
+      if (e.nativeEvent.actionName === 'prev' || e.nativeEvent.actionName === 'next') onAreaStep(e.nativeEvent.actionName);
     },
-    [flip, width],
+    [onAreaStep],
   );
 
   const onStamp = useCallback(
@@ -277,6 +279,7 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
           idle={idle}
           onPress={onAreaPress}
           onAction={onAreaAction}
+          onStep={onAreaStep}
         >
           {view.kind === 'noRoutine' ? <NoRoutine onOpenImport={onOpenImport} inClass={!!groupCode} /> : null}
           {view.kind === 'class' && view.slot.kind !== 'lab' ? (
@@ -378,6 +381,7 @@ interface ClassAreaProps {
   idle: boolean;
   onPress: (e: GestureResponderEvent) => void;
   onAction: (e: AccessibilityActionEvent) => void;
+  onStep: (to: 'prev' | 'next') => void;
   children: ReactNode;
 }
 
@@ -386,7 +390,7 @@ interface ClassAreaProps {
  * With a class in view a tap on it flips: the left half to the previous class, the right half
  * to the next. Without one it is a plain view, so that the cards inside stay enabled controls.
  */
-function ClassArea({ flippable, idle, onPress, onAction, children }: ClassAreaProps) {
+function ClassArea({ flippable, idle, onPress, onAction, onStep, children }: ClassAreaProps) {
   const style = idle ? styles.areaIdle : styles.areaClass;
   if (!flippable) {
     return (
@@ -407,9 +411,12 @@ function ClassArea({ flippable, idle, onPress, onAction, children }: ClassAreaPr
         { name: 'next', label: t('Agli class') },
       ]}
       onAccessibilityAction={onAction}
+      // In the browser the area is a labelled group reached through its flip buttons, not a stop of its own.
+      {...webOnly({ tabIndex: -1, role: 'group' } as const)}
       onPress={onPress}
       style={style}
     >
+      <FlipButtons onStep={onStep} />
       {children}
     </Press>
   );

@@ -100,30 +100,33 @@ interface RowProps {
 function Row({ slot, row, routine, state, mark, viewed, band, onJump, onMark }: RowProps) {
   const short = subjectDisplay(routine, slot.subject).short;
   const look = pillLook(mark, state);
+  // The row and its pill are sibling buttons: a button may hold no other control.
   return (
-    <Press
-      // a jump pulses as every class flip does
-      haptic={false}
-      testID={`today-row-${slot.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${short} · ${fmt12(slot.start)}`}
-      aria-selected={viewed}
-      onPress={() => onJump(slot)}
-      style={({ pressed }) => [styles.row, viewed ? { backgroundColor: band } : pressed ? styles.rowPressed : null]}
-    >
+    <View testID={`today-line-${slot.id}`} style={[styles.row, viewed ? { backgroundColor: band } : null]}>
       {row > 0 ? <Perforation /> : null}
-      <T v="mono" size={10} opacity={state === 'past' ? 0.5 : 0.8} style={styles.time}>
-        {fmt12(slot.start)}
-      </T>
-      {state === 'live' ? <View testID="live-dot" style={styles.liveDot} /> : null}
-      <View style={styles.middle}>
-        <T size={14} numberOfLines={1} style={viewed ? styles.subjectViewed : styles.subject}>
-          {short}
+      <Press
+        // a jump pulses as every class flip does
+        haptic={false}
+        testID={`today-row-${slot.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${short} · ${fmt12(slot.start)}`}
+        accessibilityState={{ current: viewed }}
+        onPress={() => onJump(slot)}
+        style={({ pressed }) => [styles.jump, !viewed && pressed ? styles.rowPressed : null]}
+      >
+        <T v="mono" size={10} opacity={state === 'past' ? 0.5 : 0.8} style={styles.time}>
+          {fmt12(slot.start)}
         </T>
-        <T v="mono" size={10} opacity={0.5} numberOfLines={1}>
-          {(slot.teacherIds ?? []).join(' · ')}
-        </T>
-      </View>
+        {state === 'live' ? <View testID="live-dot" style={styles.liveDot} /> : null}
+        <View style={styles.middle}>
+          <T size={14} numberOfLines={1} style={viewed ? styles.subjectViewed : styles.subject}>
+            {short}
+          </T>
+          <T v="mono" size={10} opacity={0.5} numberOfLines={1}>
+            {(slot.teacherIds ?? []).join(' · ')}
+          </T>
+        </View>
+      </Press>
       <Press
         testID={`today-pill-${slot.id}`}
         accessibilityRole="button"
@@ -145,7 +148,7 @@ function Row({ slot, row, routine, state, mark, viewed, band, onJump, onMark }: 
         </T>
         {look.kind === 'marked' && look.auto ? <Icon name="auto" size={14} /> : null}
       </Press>
-    </Press>
+    </View>
   );
 }
 
@@ -154,6 +157,18 @@ const styles = StyleSheet.create({
   ticket: { marginTop: 10, marginHorizontal: 20 },
   card: { backgroundColor: WHITE, borderWidth: 2, borderColor: INK, borderRadius: 16, overflow: 'hidden', paddingTop: 12 },
   row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, paddingVertical: 6 },
+  // The jump area reaches over the row's padding, so a tap anywhere but the pill still jumps.
+  jump: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginLeft: -14,
+    paddingLeft: 14,
+    marginVertical: -6,
+    paddingVertical: 6,
+  },
   rowPressed: { backgroundColor: INK_08 },
   time: { width: 40 },
   liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: GREEN, borderWidth: 1.5, borderColor: INK },

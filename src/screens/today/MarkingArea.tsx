@@ -11,6 +11,7 @@ import { Stagger } from '../../ui/motion/Stagger';
 import { T } from '../../ui/T';
 import { bindTarget } from '../../ui/tourTargets';
 import { Press } from '../../ui/Press';
+import { webOnly } from '../../ui/a11y';
 
 export interface MarkingAreaProps {
   slot: Slot;
@@ -58,6 +59,8 @@ export function MarkingArea({ slot, mark, live, fill, textOnFill, canMark, pollS
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
           accessibilityLabel="flip"
+          // a blank strip for fingers: no stop for the keyboard, nothing to read
+          {...webOnly({ tabIndex: -1, 'aria-hidden': true } as const)}
           onPress={onFlip}
           style={styles.flipZone}
         />

@@ -175,9 +175,9 @@ describe('toggles', () => {
     expect(haptic.light).toHaveBeenCalledTimes(2);
   });
 
-  test('toggles are announced by the mark words', () => {
+  test('toggles are announced by their class and the mark words', () => {
     show(TODAY);
-    expect(byId('day-toggle-w9-holiday').props.accessibilityLabel).toBe('FREE');
+    expect(byId('day-toggle-w9-holiday').props.accessibilityLabel).toMatch(/ · FREE$/);
   });
 });
 

@@ -108,9 +108,9 @@ function DayRow({
                 onPress={() => toggle(status)}
                 hitSlop={4}
                 accessibilityRole="button"
-                accessibilityLabel={STATUS_LABEL[status]}
+                // Twelve toggles share three words: each names its class too.
+                accessibilityLabel={`${short} \u00b7 ${STATUS_LABEL[status]}`}
                 accessibilityState={{ selected: on }}
-                aria-selected={on}
                 testID={`day-toggle-${slot.id}-${status}`}
                 style={[styles.toggle, on ? { backgroundColor: MARK_FILL[status] } : { backgroundColor: WHITE, opacity: 0.3 }]}
               >

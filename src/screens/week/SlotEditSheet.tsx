@@ -166,7 +166,6 @@ function SheetBody({ request, routine, shareTick, onShareTick, onClose }: BodyPr
               accessibilityRole="button"
               accessibilityLabel={`${DAY_SHORT[d.getDay()]} ${fmtDayMonth(d)}`}
               accessibilityState={{ selected: on }}
-              aria-selected={on}
               testID={`slot-day-${date}`}
               style={[styles.dayChip, on && styles.inverted]}
             >
@@ -185,7 +184,6 @@ function SheetBody({ request, routine, shareTick, onShareTick, onClose }: BodyPr
           onPress={() => setClashTick((v) => !v)}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: clashTick }}
-          aria-checked={clashTick}
           accessibilityLabel={t('{names} se takra raha hai', { names: view.clashes.map((c) => short(c.subject)).join(', ') })}
           testID="slot-clash"
           style={[styles.tickRow, styles.clash]}
@@ -241,7 +239,6 @@ function SheetBody({ request, routine, shareTick, onShareTick, onClose }: BodyPr
           onPress={() => onShareTick(!shareTick)}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: shareTick }}
-          aria-checked={shareTick}
           accessibilityLabel={t('Class ko bhi batao (sirf is din wala change)')}
           testID="slot-share"
           style={styles.tickRow}

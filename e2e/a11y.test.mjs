@@ -1,0 +1,152 @@
+// Every screen as assistive technology meets it: axe-core's WCAG 2 A/AA rules, Chromium's
+// accessibility tree and keyboard walks through the pages of the tab shell.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+
+import { axNodeOf, axNodes, expectNoViolations, sheetAtRest, tabWalk } from './a11y.helpers.mjs';
+import { startHarness } from './harness.mjs';
+import { openApp } from './groupSync.helpers.mjs';
+import { pressCta, waitForStep } from './onboarding.helpers.mjs';
+import { waitForTab } from './shell.helpers.mjs';
+import { byTestId, local, openHome, storedUntil } from './today.helpers.mjs';
+
+// Monday 9:45: the built-in routine's Operating Systems class (9:30–10:30) is in progress.
+const IN_CLASS = local(8, 10, 9, 45);
+const QUIET = { reducedMotion: true, sounds: false, haptics: false, analytics: false, tutorialDone: true };
+
+let h;
+before(async () => {
+  h = await startHarness({ backend: true });
+});
+after(async () => {
+  await h?.close();
+});
+
+const settle = (page, ms = 400) => page.waitForTimeout(ms);
+
+async function openTab(page, tab) {
+  await page.click(byTestId(`nav-${tab}`));
+  await waitForTab(page, tab);
+  await settle(page);
+}
+
+test('the welcome screen and each onboarding page pass axe', async () => {
+  const page = await h.newPage({ time: IN_CLASS });
+  await openApp(page, h.baseUrl);
+  await page.locator(byTestId('welcome-screen')).waitFor();
+  await settle(page, 900);
+  await expectNoViolations(assert, page, 'welcome');
+  await page.click(byTestId('welcome-later'));
+
+  await waitForStep(page, 1);
+  await settle(page);
+  await expectNoViolations(assert, page, 'onboarding 1');
+  await page.fill(byTestId('who-name'), 'Asha');
+  await page.click(byTestId('who-branch'));
+  await page.locator(byTestId('who-dept-menu')).waitFor();
+  await expectNoViolations(assert, page, 'onboarding 1, department menu');
+  await page.click(byTestId('who-dept-CSE'));
+  await page.click(byTestId('who-section'));
+  await page.click(byTestId('who-section-III'));
+  await page.click(byTestId('who-sem-5'));
+  await expectNoViolations(assert, page, 'onboarding 1, filled in');
+  await pressCta(page);
+
+  await waitForStep(page, 2);
+  await settle(page);
+  await expectNoViolations(assert, page, 'onboarding 2');
+  await page.click(byTestId('aura-no'));
+  await waitForStep(page, 3);
+  await page.locator(byTestId('names-screen')).waitFor();
+  await settle(page);
+  await expectNoViolations(assert, page, 'onboarding 3');
+  await pressCta(page);
+  await waitForStep(page, 4);
+  await settle(page);
+  await expectNoViolations(assert, page, 'onboarding 4');
+  await page.context().close();
+});
+
+test('the now page passes axe before and after marking, and the stamp reads as pressed', async () => {
+  const page = await openHome(h, { time: IN_CLASS, settings: QUIET });
+  await page.locator(byTestId('stamp-present')).waitFor();
+  await settle(page, 800);
+  await expectNoViolations(assert, page, 'now page');
+  const stamp = (status) => axNodeOf(page, byTestId(`stamp-${status}`));
+  const before = await stamp('present');
+  assert.deepEqual([before.role, before.name, before.props.pressed], ['button', 'PRESENT', 'false']);
+
+  await page.click(byTestId('stamp-present'));
+  await storedUntil(page, (s) => s.marks?.['2026-08-10|d1-0930-OS']?.status === 'present');
+  await settle(page);
+  await expectNoViolations(assert, page, 'now page, marked');
+  assert.equal((await stamp('present')).props.pressed, 'true');
+  assert.equal((await stamp('absent')).props.pressed, 'false');
+  await page.context().close();
+});
+
+test('keyboard walks of the now page and STATS stay on the page shown, each stop in view', async () => {
+  const page = await openHome(h, { time: IN_CLASS, settings: QUIET });
+  await page.locator(byTestId('stamp-present')).waitFor();
+  await settle(page, 800);
+  for (const tab of ['ABHI', 'STATS']) {
+    if (tab !== 'ABHI') await openTab(page, tab);
+    const stops = await tabWalk(page);
+    assert.ok(stops.length > 5, `${tab}: ${stops.length} stops`);
+    const astray = stops.filter((s) => (s.page !== null && s.page !== `page-${tab}`) || s.shownPage !== `page-${tab}` || !s.visible);
+    assert.deepEqual(astray, [], `${tab}: stops off the page shown or out of sight`);
+    await waitForTab(page, tab);
+  }
+  await page.context().close();
+});
+
+test('WEEK, STATS, RATE and every sheet pass axe; day toggles name their class and state', async () => {
+  const page = await openHome(h, { time: IN_CLASS, settings: QUIET });
+  await page.locator(byTestId('stamp-present')).waitFor();
+  await page.click(byTestId('stamp-present'));
+
+  /** Opens a sheet with a press on `opener`, checks it, and closes it from its backdrop. */
+  const sheet = async (opener, id, extra) => {
+    await page.click(byTestId(opener));
+    await page.getByTestId(`${id}-panel`).waitFor();
+    await sheetAtRest(page, id);
+    await expectNoViolations(assert, page, id);
+    if (extra) await extra();
+    await page.getByTestId(`${id}-backdrop`).click({ position: { x: 200, y: 40 } });
+    await page.waitForFunction((sel) => {
+      const p = document.querySelector(sel);
+      return !p || p.getBoundingClientRect().top >= innerHeight - 1;
+    }, `[data-testid="${id}-panel"]`);
+  };
+
+  await openTab(page, 'WEEK');
+  await expectNoViolations(assert, page, 'WEEK');
+  await sheet('week-today', 'day-sheet', async () => {
+    const present = await axNodes(page, 'button', 'OS · PRESENT');
+    assert.deepEqual(present.map((n) => n.props.pressed), ['true'], 'the marked class reads as pressed');
+    assert.deepEqual((await axNodes(page, 'button', 'OS · ABSENT')).map((n) => n.props.pressed), ['false']);
+  });
+  await sheet('week-import', 'import-sheet');
+  await sheet('brand-settings', 'settings-sheet');
+  await sheet('brand-profile', 'profile-sheet');
+
+  await openTab(page, 'STATS');
+  await expectNoViolations(assert, page, 'STATS');
+  await sheet('subjects-pill', 'subjects-sheet');
+
+  await openTab(page, 'RATE');
+  await expectNoViolations(assert, page, 'RATE');
+  await sheet('rate-open-SR', 'teacher-sheet');
+  await sheet('rate-edit-names', 'names-sheet');
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('the report import page passes axe', async () => {
+  const page = await openHome(h, { time: IN_CLASS, settings: QUIET });
+  await page.evaluate(() => window.__quorvel.store.setState({ replayStep: 2 }));
+  await page.locator(byTestId('aura-import-page')).waitFor();
+  await settle(page, 600);
+  await expectNoViolations(assert, page, 'report import');
+  await page.context().close();
+});

@@ -1,0 +1,23 @@
+import type { A11yPlatform, A11yRole, A11yState, HiddenProps } from './a11yState';
+
+export { nativeState, type A11yRole, type A11yState, type HiddenProps } from './a11yState';
+
+/** Web attributes for a control's states: none here, as Android reads `accessibilityState` itself. */
+export function webState(_role: A11yRole | undefined, _state: A11yState | undefined): Record<string, unknown> {
+  return {};
+}
+
+/** Hides a view and everything in it from TalkBack while `hidden`. */
+export function hiddenFromA11y(hidden: boolean): HiddenProps {
+  return hidden
+    ? { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true }
+    : { importantForAccessibility: 'auto', accessibilityElementsHidden: false };
+}
+
+
+/** Props only the browser build applies (tab order, ARIA that Android reads otherwise); none here. */
+export function webOnly<P extends object>(_props: P): Partial<P> {
+  return {};
+}
+
+({ webState, hiddenFromA11y, webOnly }) satisfies A11yPlatform;
