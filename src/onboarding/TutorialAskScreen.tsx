@@ -51,7 +51,7 @@ export function TutorialAskScreen({ api }: { api: OnboardingStepApi }) {
 
   return (
     <View testID="tutorial-ask" style={styles.page}>
-      <T bold size={40} style={styles.title}>
+      <T bold size={40} accessibilityRole="header" style={styles.title}>
         {t('Ek chhota\ntour?')}
       </T>
       <T v="small" opacity={0.65} style={styles.lead}>

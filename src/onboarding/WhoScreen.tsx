@@ -111,7 +111,7 @@ export function WhoScreen({ api }: { api: OnboardingStepApi }) {
         })}
       </View>
 
-      <T bold size={40} style={styles.title}>
+      <T bold size={40} accessibilityRole="header" style={styles.title}>
         {t('Tum kaun\nho bhai?')}
       </T>
       <T v="small" opacity={0.7} style={styles.lead}>

@@ -112,7 +112,7 @@ export function UpdateSheet() {
   const notes = Array.isArray(offer.notes) ? offer.notes : [];
 
   return (
-    <Sheet open onClose={later} beforeClose={beforeClose} dotted testID="update-sheet">
+    <Sheet open onClose={later} beforeClose={beforeClose} dotted accessibilityLabel={t('NAYA VERSION')} testID="update-sheet">
       <View style={styles.column}>
         <View style={styles.head}>
           <View style={styles.headText}>

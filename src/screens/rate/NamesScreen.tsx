@@ -56,7 +56,7 @@ export function NamesScreen({ api }: NamesScreenProps) {
 
   return (
     <View style={styles.page} testID="names-screen">
-      <T v="h1" bold>
+      <T v="h1" bold accessibilityRole="header">
         {t('Teachers ko\nkya bulaoge?')}
       </T>
       <T v="body" opacity={0.7}>

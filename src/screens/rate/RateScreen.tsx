@@ -69,7 +69,7 @@ export function RateScreen({ onOpenTeacher }: RateScreenProps) {
           { paddingTop: insets.top + NAV_TOP + NAV_H, paddingBottom: insets.bottom + 30 },
         ]}
       >
-        <T v="h1" bold>
+        <T v="h1" bold accessibilityRole="header">
           {t('Teachers ko\nrate karo')}
         </T>
         <ScaleCard names={storedNames(labels)} onEdit={() => setNamesOpen(true)} />

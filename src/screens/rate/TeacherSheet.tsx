@@ -79,12 +79,12 @@ export function TeacherSheet({ open, teacherId, onClose }: TeacherSheetProps) {
   const gifButton = () => (tenorAvailable ? setPanelOpen((p) => !p) : void pickGifFile(teacherId));
 
   return (
-    <Sheet open={open} onClose={onClose} testID="teacher-sheet">
+    <Sheet open={open} onClose={onClose} accessibilityLabel={teacherDisplayName(teacher)} testID="teacher-sheet">
       <View style={styles.body}>
         <View style={styles.head}>
           <Avatar teacher={teacher} override={override} size={96} playing={open} />
           <View style={styles.who}>
-            <T v="card" bold numberOfLines={2} testID="teacher-name">
+            <T v="card" bold numberOfLines={2} accessibilityRole="header" testID="teacher-name">
               {teacherDisplayName(teacher)}
             </T>
             <T v="mono" opacity={0.6}>

@@ -25,7 +25,7 @@ export function StatsHeader({ stats, routine, threshold, semesterStart, onOpenSe
   return (
     <View style={styles.row}>
       <View style={styles.left}>
-        <T v="h1" bold>
+        <T v="h1" bold accessibilityRole="header">
           {t('Kitna bunk\nbacha hai?')}
         </T>
         <Press

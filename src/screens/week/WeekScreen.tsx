@@ -136,7 +136,7 @@ export function WeekScreen({ onOpenImport, onOpenSlot, onOpenDay, timetableGestu
     <View testID="week-screen" style={[styles.page, { paddingTop: insets.top + NAV_TOP }]}>
       <View style={{ height: NAV_H }} />
       <View style={styles.header}>
-        <T v="h1" bold>
+        <T v="h1" bold accessibilityRole="header">
           {t('Is week')}
         </T>
         <View style={styles.headerRight}>
