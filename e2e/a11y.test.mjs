@@ -96,7 +96,24 @@ test('keyboard walks of the now page and STATS stay on the page shown, each stop
     const astray = stops.filter((s) => (s.page !== null && s.page !== `page-${tab}`) || s.shownPage !== `page-${tab}` || !s.visible);
     assert.deepEqual(astray, [], `${tab}: stops off the page shown or out of sight`);
     await waitForTab(page, tab);
+    if (tab === 'ABHI') {
+      const keys = stops.map((s) => s.key);
+      assert.ok(keys.includes('flip-prev') && keys.includes('flip-next') && !keys.includes('flip-zone') && !keys.includes('class-area'), keys.join());
+    }
   }
+  await page.context().close();
+});
+
+test('the class area steps to the next and previous class from the keyboard', async () => {
+  const page = await openHome(h, { time: IN_CLASS, settings: QUIET });
+  await page.waitForSelector('[data-testid="class-title"][aria-label="Operating Systems"]');
+  await page.focus(byTestId('flip-next'));
+  assert.equal(await page.locator(byTestId('flip-next')).evaluate((e) => getComputedStyle(e).opacity), '1', 'shown while focused');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('[data-testid="class-title"][aria-label="CG / AI"]');
+  await page.focus(byTestId('flip-prev'));
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('[data-testid="class-title"][aria-label="Operating Systems"]');
   await page.context().close();
 });
 
@@ -127,11 +144,17 @@ test('WEEK, STATS, RATE and every sheet pass axe; day toggles name their class a
     assert.deepEqual((await axNodes(page, 'button', 'OS · ABSENT')).map((n) => n.props.pressed), ['false']);
   });
   await sheet('week-import', 'import-sheet');
+  await page.click(byTestId('week-edit'));
+  await expectNoViolations(assert, page, 'WEEK in edit mode');
+  await sheet('week-cell-2026-08-10-d1-0930-OS', 'slot-sheet');
+  await page.click(byTestId('week-edit'));
   await sheet('brand-settings', 'settings-sheet');
   await sheet('brand-profile', 'profile-sheet');
 
   await openTab(page, 'STATS');
   await expectNoViolations(assert, page, 'STATS');
+  const today = await axNodeOf(page, byTestId('heat-2026-08-10'));
+  assert.match(today.name, /^MON 10 AUG · \d\/4 · 1 PRESENT · 0 ABSENT$/, 'a heat-map day names its date and level');
   await sheet('subjects-pill', 'subjects-sheet');
 
   await openTab(page, 'RATE');

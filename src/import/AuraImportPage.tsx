@@ -30,7 +30,7 @@ export function AuraImportPage({ onDone }: AuraImportPageProps) {
     return () => sub.remove();
   }, [onDone]);
   return (
-    <View testID="aura-import-page" style={[styles.page, { paddingTop: insets.top + 16 }]}>
+    <View testID="aura-import-page" role="main" style={[styles.page, { paddingTop: insets.top + 16 }]}>
       <View style={styles.header}>
         <Press
           onPress={onDone}

@@ -126,7 +126,7 @@ export function OnboardingStack({ onDone }: OnboardingStackProps) {
           {t('STEP {n}/{m}', { n: page, m: PAGE_COUNT })}
         </T>
       </View>
-      <View style={styles.area}>
+      <View role="main" style={styles.area}>
         <Animated.View
           key={page}
           style={StyleSheet.absoluteFill}

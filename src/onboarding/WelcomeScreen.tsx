@@ -141,7 +141,7 @@ export function WelcomeScreen() {
   );
 
   return (
-    <View testID="welcome-screen" style={styles.screen}>
+    <View testID="welcome-screen" role="main" style={styles.screen}>
       <DotGrid width={width} height={height} on={false} />
       <ScrollView
         bounces={false}

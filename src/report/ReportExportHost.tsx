@@ -15,7 +15,7 @@ export function ReportExportHost() {
   useEffect(() => registerReportHost({ show: (m) => setMessage(m ?? null) }), []);
   if (message === null) return null;
   return (
-    <View style={styles.cover} testID="report-overlay" accessibilityViewIsModal>
+    <View style={styles.cover} testID="report-overlay" accessibilityViewIsModal role="alertdialog" aria-modal aria-label={t('Report ban rahi hai…')}>
       <HardShadow dx={5} dy={5} radius={RADIUS} style={styles.tilt}>
         <View style={styles.card}>
           <T v="card" bold center>

@@ -170,7 +170,7 @@ describe('the download', () => {
     const bar = screen.getByTestId('update-progress');
     expect(bar.props.accessibilityRole).toBe('progressbar');
     expect(bar.props.accessibilityLabel).toBe('DOWNLOAD HO RAHA');
-    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 43 });
+    expect(bar.props).toMatchObject({ 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': 43 });
     expect(screen.getByText('43%')).toBeTruthy();
     expect(screen.getByTestId('update-progress-fill')).toHaveStyle({ width: '43%' });
     d.report(1);

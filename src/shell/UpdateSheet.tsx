@@ -181,7 +181,10 @@ export function UpdateSheet() {
               accessible
               accessibilityRole="progressbar"
               accessibilityLabel={t('DOWNLOAD HO RAHA')}
-              accessibilityValue={{ min: 0, max: 100, now: percent }}
+              // the ARIA form reaches both TalkBack and the browser
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={percent}
               testID="update-progress"
             >
               <View style={[styles.fill, { width: `${percent}%` }]} testID="update-progress-fill" />

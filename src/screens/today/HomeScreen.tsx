@@ -16,7 +16,7 @@ import { neighbours, pollWindowOpen, resolveHome, storyBar } from '../../domain/
 import { dayClassSlots, slotKey } from '../../domain/routine';
 import type { DateKey, MarkStatus, Slot } from '../../domain/types';
 import { t } from '../../i18n';
-import { teachersOf } from '../../i18n/texts';
+import { subjectDisplay, teachersOf } from '../../i18n/texts';
 import { ensureClass } from '../../services/classGroup';
 import { effectiveTeacher, useRatings, useResolvedRoutine, useStore } from '../../state';
 import type { PageCallbacks } from '../../shell/tabs';
@@ -231,6 +231,7 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
     return storySegments(view, fills).map((s, i) => ({
       ...s,
       onPress: classes[i] ? () => pin(date, classes[i]) : undefined,
+      name: classes[i] ? subjectDisplay(routine, classes[i].subject).short : undefined,
     }));
   }, [routine, labGroup, date, now, slot, view, pin]);
 

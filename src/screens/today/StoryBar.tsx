@@ -13,6 +13,8 @@ export interface StorySegment {
   active: boolean;
   /** Pins the segment's class; absent when the segment has none. */
   onPress?: () => void;
+  /** The class's short name, read out before its place in the day. */
+  name?: string;
 }
 
 export interface StoryBarProps {
@@ -33,6 +35,7 @@ export function StoryBar({ segments, activeColor = INK, reduced = false }: Story
           fill={s.fill}
           active={s.active}
           onPress={s.onPress}
+          name={s.name}
           color={activeColor}
           reduced={reduced}
         />
@@ -49,9 +52,10 @@ export interface SegmentProps {
   reduced: boolean;
   index?: number;
   count?: number;
+  name?: string;
 }
 
-export function Segment({ fill, active, onPress, color, reduced, index = 0, count = 1 }: SegmentProps) {
+export function Segment({ fill, active, onPress, color, reduced, index = 0, count = 1, name }: SegmentProps) {
   const shown = useSharedValue(fill);
   useEffect(() => {
     shown.set(
@@ -65,7 +69,7 @@ export function Segment({ fill, active, onPress, color, reduced, index = 0, coun
       haptic={false}
       testID={`story-segment-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`${index + 1}/${count}`}
+      accessibilityLabel={name ? `${name} · ${index + 1}/${count}` : `${index + 1}/${count}`}
       accessibilityState={{ current: active }}
       disabled={!onPress}
       onPress={onPress}

@@ -14,6 +14,7 @@ import { PageSwipeGesture } from '../../ui/PageSwipeGesture';
 import { SheetGestures } from '../../ui/SheetGestures';
 import { T } from '../../ui/T';
 import { dragTimes, hourLabel, nearEdge, snapStep, stripScale, stripWindow, type DragMode, type StripWindow } from './timeStrip';
+import { webOnly } from '../../ui/a11y';
 
 export type TimeStripProps = {
   /** The class as it was opened; its times set the first window. */
@@ -143,7 +144,7 @@ export function TimeStrip({ base, routine, others, name, start, end, onChange }:
               );
             })}
             <GestureDetector gesture={pans.move}>
-              <View testID="strip-bar" accessibilityLabel={`${name} ${fmtRange(hhmm(start), hhmm(end))}`} style={[styles.bar, { left: x(start), width: Math.max(BAR_MIN_W, len) }]}>
+              <View testID="strip-bar" {...READ_AS_PICTURE} accessibilityLabel={`${name} ${fmtRange(hhmm(start), hhmm(end))}`} style={[styles.bar, { left: x(start), width: Math.max(BAR_MIN_W, len) }]}>
                 {len >= NAME_MIN_W ? (
                   <T v="micro" size={10} bold numberOfLines={2}>
                     {name}
@@ -152,12 +153,12 @@ export function TimeStrip({ base, routine, others, name, start, end, onChange }:
               </View>
             </GestureDetector>
             <GestureDetector gesture={pans.start}>
-              <View testID="strip-start" accessibilityLabel={fmt12(hhmm(start))} style={[styles.handle, { left: x(start) - HANDLE_W / 2 - narrow }]}>
+              <View testID="strip-start" {...READ_AS_PICTURE} accessibilityLabel={fmt12(hhmm(start))} style={[styles.handle, { left: x(start) - HANDLE_W / 2 - narrow }]}>
                 <View style={styles.grip} />
               </View>
             </GestureDetector>
             <GestureDetector gesture={pans.end}>
-              <View testID="strip-end" accessibilityLabel={fmt12(hhmm(end))} style={[styles.handle, { left: x(end) - HANDLE_W / 2 + narrow }]}>
+              <View testID="strip-end" {...READ_AS_PICTURE} accessibilityLabel={fmt12(hhmm(end))} style={[styles.handle, { left: x(end) - HANDLE_W / 2 + narrow }]}>
                 <View style={styles.grip} />
               </View>
             </GestureDetector>
@@ -173,6 +174,9 @@ export function TimeStrip({ base, routine, others, name, start, end, onChange }:
     </View>
   );
 }
+
+// Drawn times dragged by a finger: the browser reads each as a labelled picture of the time.
+const READ_AS_PICTURE = webOnly({ role: 'img' } as const);
 
 const styles = StyleSheet.create({
   wrap: { gap: 6 },
