@@ -9,6 +9,7 @@ import { createServer } from 'node:net';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressWeb } from '../server/compress.ts';
 import { serveStatic } from './serve.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -129,6 +130,9 @@ const build = run(process.execPath, [expoCli, 'export', '--platform', 'web', '--
 const built = await new Promise((ok) => build.once('exit', (code, signal) => ok(signal ? null : code)));
 if (stopping) await new Promise(() => {});
 if (built !== 0) fail(`the web build failed (${built ?? 'stopped'})`);
+// Precompressed twins, so the server sends brotli or gzip without compressing per request.
+const sizes = compressWeb(join(root, 'dist'));
+console.log(`start: web build ${(sizes.raw / 1024).toFixed(0)} KiB, ${(sizes.br / 1024).toFixed(0)} KiB with brotli`);
 
 // 4. Serve the build on the held port, then say where everything is.
 await new Promise((ok) => webHold.close(ok));
