@@ -85,11 +85,11 @@ test('the now page passes axe before and after marking, and the stamp reads as p
   await page.context().close();
 });
 
-test('keyboard walks of the now page and STATS stay on the page shown, each stop in view', async () => {
+test('keyboard walks of every page stay on the page shown, each stop in view', async () => {
   const page = await openHome(h, { time: IN_CLASS, settings: QUIET });
   await page.locator(byTestId('stamp-present')).waitFor();
   await settle(page, 800);
-  for (const tab of ['ABHI', 'STATS']) {
+  for (const tab of ['ABHI', 'STATS', 'WEEK', 'RATE']) {
     if (tab !== 'ABHI') await openTab(page, tab);
     const stops = await tabWalk(page);
     assert.ok(stops.length > 5, `${tab}: ${stops.length} stops`);

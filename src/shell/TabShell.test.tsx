@@ -210,6 +210,18 @@ describe('pages', () => {
     expect(rowAt()).toBe(0);
     expect(sfx.tab).not.toHaveBeenCalled();
   });
+
+  test('only the page in view is a main region TalkBack reads; the others are hidden with all they hold', () => {
+    useStore.setState({ tab: 'STATS' });
+    render(<TabShell />);
+    const hidden = (id: string) => screen.getByTestId(`page-${id}`, { includeHiddenElements: true }).props.importantForAccessibility;
+    expect(['ABHI', 'WEEK', 'STATS', 'RATE'].map(hidden)).toEqual(['no-hide-descendants', 'no-hide-descendants', 'auto', 'no-hide-descendants']);
+    expect(screen.getByTestId('page-STATS').props).toMatchObject({ role: 'main', 'aria-label': 'STATS' });
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    fireEvent.press(screen.getByTestId('nav-ABHI'));
+    expect(['ABHI', 'WEEK', 'STATS', 'RATE'].map(hidden)).toEqual(['auto', 'no-hide-descendants', 'no-hide-descendants', 'no-hide-descendants']);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
 });
 
 describe('brand header', () => {

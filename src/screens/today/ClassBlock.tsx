@@ -169,7 +169,7 @@ function TitleView({ parts, title, fontStyle, fit, visualTier, motion, on, reduc
     return (
       <View style={styles.hatched}>
         <Hatch />
-        <T testID="class-title" style={fontStyle}>
+        <T testID="class-title" accessibilityRole="header" style={fontStyle}>
           {title}
         </T>
       </View>
@@ -198,7 +198,8 @@ function TitleView({ parts, title, fontStyle, fit, visualTier, motion, on, reduc
     text = <T style={fontStyle}>{title}</T>;
   }
   return (
-    <View testID="class-title" accessibilityLabel={title.replace(/\n/g, ' ')}>
+    // The class in view is the now page's heading.
+    <View testID="class-title" accessibilityRole="header" accessibilityLabel={title.replace(/\n/g, ' ')}>
       <Highlight lines={fit.lines} fontStyle={fontStyle} size={fit.size} lineHeight={fit.lineHeight} color={TIER_BAND[visualTier]} />
       {text}
     </View>

@@ -47,6 +47,7 @@ export function IdleBlock({ home, reduced, onNext, width }: IdleBlockProps) {
           <View style={styles.headlineBox}>
             <T
               testID="idle-headline"
+              accessibilityRole="header"
               style={{ fontFamily: FONT.display, fontSize: fit.size, lineHeight: fit.lineHeight, letterSpacing: -2.2 }}
             >
               {look.headline}

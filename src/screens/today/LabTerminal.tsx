@@ -59,7 +59,7 @@ export function LabTerminal({ home, routine, teachers, labGroup, mark, now, on, 
       <Wobble reduced={!on} staticDeg={-2} style={styles.stickerWrap}>
         <HardShadow dx={4} dy={4} radius={12}>
           <View style={styles.sticker}>
-            <T v="h1" bold size={labTitleSize(title)} numberOfLines={1}>
+            <T v="h1" bold size={labTitleSize(title)} numberOfLines={1} accessibilityRole="header">
               {`</ ${title} >`}
             </T>
           </View>
