@@ -116,14 +116,16 @@ describe('language', () => {
     fireEvent.press(screen.getByTestId('nav-STATS'));
     fireEvent.press(screen.getByTestId('brand-settings'));
     expect(screen.getByTestId('settings-sheet').props.pointerEvents).toBe('box-none');
-    expect(screen.getByLabelText('ABHI')).toBeTruthy();
+    // The open settings dialog hides the tab bar from assistive technology, so look past that.
+    const labelled = (text: string) => screen.queryAllByLabelText(text, { includeHiddenElements: true });
+    expect(labelled('ABHI').length).toBeGreaterThan(0);
 
     act(() => useStore.getState().updateSettings({ language: 'en' }));
 
     // Rebuilt from scratch: held screen state (the open settings sheet) is gone, the texts are English.
     expect(screen.getByTestId('settings-sheet', { includeHiddenElements: true }).props.pointerEvents).toBe('none');
     expect(screen.getByLabelText('NOW')).toBeTruthy();
-    expect(screen.queryByLabelText('ABHI')).toBeNull();
+    expect(labelled('ABHI')).toEqual([]);
     const s = useStore.getState();
     expect(s.tab).toBe('STATS');
     expect(s.settings.handle).toBe('Riya');
