@@ -1,3 +1,5 @@
+// First: the fonts start loading before the rest of the code is read.
+import './src/app/earlyFonts';
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
