@@ -1,5 +1,5 @@
 // Cold start of the web build in Chromium, side by side with two floors built from the blank
-// Expo 56 template (bench/floors.mjs): from navigation to the first page drawn, in a fresh
+// Expo 56 template (bench/lib/floors.mjs): from navigation to the first page drawn, in a fresh
 // browser context each run (no cache, no warm storage), runs interleaved so the machine's load
 // falls on all alike; median of several runs, the ratios to the libraries floor, and the
 // JavaScript fetched before that page (raw and gzip). Uses the build in QUORVEL_DIST when
@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
-import { floors } from './floors.mjs';
+import { floors } from './lib/floors.mjs';
 
 const RUNS = Math.max(9, Number(process.env.COLD_START_RUNS ?? 9));
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -12,6 +12,7 @@ import { EARLIER_IMPORT, PDF, startModel } from '../e2e/auraImport.helpers.mjs';
 import { startHarness } from '../e2e/harness.mjs';
 import { pickFile } from '../e2e/import.helpers.mjs';
 import { seedDocument } from '../e2e/stats.helpers.mjs';
+import { frameIntervals, mainThreadMeter } from './lib/frameTimes.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, process.env.QUORVEL_DIST ?? 'dist');
@@ -37,27 +38,9 @@ async function measure(h) {
     await pickFile(page, '[data-testid="aura-pick-file"]', { name: 'Attendance Report.pdf', mimeType: 'application/pdf', buffer: PDF });
     await page.getByTestId('agent-reading').waitFor();
     await page.waitForTimeout(1000); // the tab switch and the card's entrance are over
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-    const busy0 = await busy();
-    const deltas = await page.evaluate(
-      (ms) =>
-        new Promise((done) => {
-          const out = [];
-          let last = 0;
-          const t0 = performance.now();
-          const step = (t) => {
-            if (last) out.push(t - last);
-            last = t;
-            if (t - t0 < ms) requestAnimationFrame(step);
-            else done(out);
-          };
-          requestAnimationFrame(step);
-        }),
-      SECONDS * 1000,
-    );
-    const mainMs = ((await busy()) - busy0) * 1000;
+    const meter = await mainThreadMeter(page);
+    const deltas = await frameIntervals(page, SECONDS * 1000);
+    const mainMs = await meter();
     const scanning = (await page.getByTestId('mini-band').count()) === 1;
     if (page.errors.length) console.log('readingFrames: page errors', page.errors.map(String));
     deltas.sort((a, b) => a - b);

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startHarness } from '../e2e/harness.mjs';
 import { local, storedState } from '../e2e/today.helpers.mjs';
+import { frameIntervals, mainThreadMeter } from './lib/frameTimes.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, process.env.QUORVEL_DIST ?? 'dist');
@@ -40,28 +41,9 @@ async function measure(moment, seed) {
     await page.goto(h.baseUrl);
     await page.waitForSelector('[data-testid="home-screen"]', { timeout: 30_000 });
     await page.waitForTimeout(2500); // entrances over, moods looping
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const busy = async () =>
-      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-    const busy0 = await busy();
-    const deltas = await page.evaluate(
-      (ms) =>
-        new Promise((done) => {
-          const out = [];
-          let last = 0;
-          const t0 = performance.now();
-          const step = (t) => {
-            if (last) out.push(t - last);
-            last = t;
-            if (t - t0 < ms) requestAnimationFrame(step);
-            else done(out);
-          };
-          requestAnimationFrame(step);
-        }),
-      SECONDS * 1000,
-    );
-    const mainMs = ((await busy()) - busy0) * 1000;
+    const meter = await mainThreadMeter(page);
+    const deltas = await frameIntervals(page, SECONDS * 1000);
+    const mainMs = await meter();
     if (page.errors.length) console.log('todayFrames: page errors', page.errors.map(String));
     deltas.sort((a, b) => a - b);
     const pick = (q) => deltas[Math.min(deltas.length - 1, Math.floor(q * deltas.length))];

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { startHarness } from '../e2e/harness.mjs';
 import { ZELCOT_CSE3_SEM5 } from '../src/domain/collegeRoutine';
 import { local, storedState } from '../e2e/today.helpers.mjs';
+import { frameIntervals } from './lib/frameTimes.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, process.env.QUORVEL_DIST ?? 'dist');
@@ -49,22 +50,7 @@ async function measure(area) {
     const grid = await page.locator('[data-testid="week-scroll"]').boundingBox();
     const b = area === 'grid' ? grid : { ...grid, y: 820, height: 20 };
     const y = b.y + b.height / 2;
-    const frames = page.evaluate(
-      (ms) =>
-        new Promise((done) => {
-          const out = [];
-          let last = 0;
-          const t0 = performance.now();
-          const step = (t) => {
-            if (last) out.push(t - last);
-            last = t;
-            if (t - t0 < ms) requestAnimationFrame(step);
-            else done(out);
-          };
-          requestAnimationFrame(step);
-        }),
-      SECONDS * 1000,
-    );
+    const frames = frameIntervals(page, SECONDS * 1000);
     const end = Date.now() + SECONDS * 1000;
     await page.mouse.move(b.x + b.width - 20, y);
     await page.mouse.down();

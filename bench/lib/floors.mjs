@@ -7,7 +7,7 @@ import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CACHE = process.env.QUORVEL_BENCH_CACHE ?? join(homedir(), '.cache', 'quorvel-bench');
 const TEMPLATE = 'expo-template-blank-typescript@56';
 
