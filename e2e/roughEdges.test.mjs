@@ -98,7 +98,7 @@ test('storage full: the student is told, and the mark is saved once space frees,
 
   await page.reload();
   await page.waitForSelector(byTestId('stamp-present'), { timeout: 30_000 });
-  assert.equal(await page.getAttribute(byTestId('stamp-present'), 'aria-selected'), 'true');
+  assert.equal(await page.getAttribute(byTestId('stamp-present'), 'aria-pressed'), 'true');
   assert.deepEqual(page.errors, []);
 });
 
