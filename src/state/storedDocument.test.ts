@@ -10,6 +10,7 @@ describe('the document text', () => {
     ['a slice left undefined and a null one', { settings: { id: 'a' }, routine: null, ratings: undefined }],
     ['marks with an undefined entry and odd keys', { marks: { '"quoted"|x': mark('holiday', 3), 'gone|y': undefined, 'ü|ß': mark('present', 4) } }],
     ['marks that are not a record', { marks: [mark('present', 1)] }],
+    ['one mark record under two keys', (() => { const m = mark('present', 5); return { marks: { '1|a': m, '2|b': m, '10': m } }; })()],
     ['nested arrays and numbers', { routine: { slots: [{ id: 's', teacherIds: ['A', 'B'] }], updatedAt: 1.5 }, ratings: { A: 1 } }],
   ])('%s: the same text as JSON.stringify', (_n, state) => {
     const s = state as unknown as Partial<PersistedState>;

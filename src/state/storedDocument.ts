@@ -76,17 +76,33 @@ function jsonOf(value: unknown): string | undefined {
   return text;
 }
 
+// The `"key":value` text of record entries, by the value's identity and its key.
+const entries = new WeakMap<object, { key: string; text: string }>();
+
 /** Like `JSON.stringify` of a plain record, reusing the text of entries seen before. */
-function recordJson(record: object): string {
+function recordJson(record: Record<string, unknown>): string {
   const parts: string[] = [];
-  for (const [key, value] of Object.entries(record)) {
-    const text = jsonOf(value);
+  for (const key in record) {
+    if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
+    const value = record[key];
+    if (value !== null && typeof value === 'object') {
+      const seen = entries.get(value);
+      if (seen !== undefined && seen.key === key) {
+        parts.push(seen.text);
+        continue;
+      }
+      const text = `${JSON.stringify(key)}:${JSON.stringify(value)}`;
+      entries.set(value, { key, text });
+      parts.push(text);
+      continue;
+    }
+    const text = JSON.stringify(value);
     if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`);
   }
   return `{${parts.join(',')}}`;
 }
 
-const isPlainRecord = (v: unknown): v is object =>
+const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;
 
 /**
