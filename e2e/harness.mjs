@@ -46,16 +46,27 @@ async function startBackend() {
     stdio: ['ignore', 'inherit', 'inherit'],
     detached: true,
   });
-  for (let i = 0; i < 300 && !(await portOpen(port)); i++) await new Promise((r) => setTimeout(r, 100));
-  if (!(await portOpen(port))) throw new Error('e2e: local backend did not start');
+  let exited = false;
+  const gone = new Promise((ok) => child.once('exit', () => ok((exited = true))));
+  for (let i = 0; i < 300 && !exited && !(await portOpen(port)); i++) await new Promise((r) => setTimeout(r, 100));
+  // A backend that died (its port taken after all) must not leave the tests on someone else's.
+  if (exited || !(await portOpen(port))) throw new Error('e2e: local backend did not start');
   return {
     url: `http://127.0.0.1:${port}`,
-    stop() {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
+    /** Stops the backend and waits until it is gone and its port free, so the next file can start its own. */
+    async stop() {
+      const signal = (sig) => {
+        try {
+          process.kill(-child.pid, sig);
+        } catch {
+          // already gone
+        }
+      };
+      signal('SIGTERM');
+      const late = setTimeout(() => signal('SIGKILL'), 5000);
+      await gone;
+      clearTimeout(late);
+      for (let i = 0; i < 100 && (await portOpen(port)); i++) await new Promise((r) => setTimeout(r, 50));
     },
   };
 }
@@ -102,7 +113,7 @@ export async function startHarness({ backend: withBackend = false } = {}) {
     },
     async close() {
       await browser.close();
-      backend?.stop();
+      await backend?.stop();
       await new Promise((ok) => server.close(ok));
     },
   };

@@ -1,4 +1,4 @@
-import { memo, startTransition, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -24,6 +24,7 @@ import { PAPER } from '../theme';
 import { hiddenFromA11y } from '../ui/a11y';
 import { haptic } from '../ui/haptic';
 import { lazyPart } from '../ui/lazyPart';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { InView } from '../ui/motion/inView';
 import { PageSwipeGesture } from '../ui/PageSwipeGesture';
 import { sfx } from '../ui/sfx';
@@ -72,8 +73,7 @@ export function TabShell() {
   const animateNext = useRef(false);
 
   // The first frame draws only the page in view; the others follow in an interruptible render.
-  const [allPages, setAllPages] = useState(false);
-  useEffect(() => startTransition(() => setAllPages(true)), []);
+  const allPages = useAfterFirstFrame();
   const shown = (id: TabId) => allPages || tab === id;
 
   const offset = useSharedValue(-tabIndex(tab) * width);

@@ -54,6 +54,7 @@ import { NoRoutine } from './NoRoutine';
 import { NudgePopup } from './NudgePopup';
 import { PollSticker } from './PollSticker';
 import type { HomeClocks } from './RatingStamp';
+import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { StoryBar, type StorySegment } from './StoryBar';
 import { storySegments } from './storyLook';
 
@@ -150,6 +151,8 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
   // ---- scrolling ------------------------------------------------------------
 
   const scroll = useRef<ScrollView>(null);
+  // The day's list, the classmates' changes and the nudge lie below the class: built after the first frame.
+  const below = useAfterFirstFrame();
   const [visibleH, setVisibleH] = useState(0);
   const [contentH, setContentH] = useState(0);
   const toTop = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: true }), []);
@@ -353,8 +356,8 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
             onFlip={onAreaPress}
           />
         ) : null}
-        <ClassChangeBanner style={styles.banner} />
-        {routine && date ? (
+        {below && <ClassChangeBanner style={styles.banner} />}
+        {below && routine && date ? (
           <HomeToday
             routine={routine}
             labGroup={labGroup}
@@ -372,7 +375,7 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
         <View style={{ height: Math.max(insets.bottom, 18) + 8 }} />
       </ScrollView>
       <Confetti trigger={confetti} reduced={reduced} />
-      <NudgePopup active={active} />
+      {below && <NudgePopup active={active} />}
     </View>
   );
 }
