@@ -255,8 +255,9 @@ export function dateSlotsResolver(
 export function forLabGroup(slots: readonly Slot[], labGroup: string | null | undefined): Slot[] {
   return slots
     .filter((s) => !s.labGroup || s.labGroup === labGroup)
-    .map((s, i) => ({ s, i, at: toMinutes(s.start) }))
-    .sort((a, b) => a.at - b.at || a.i - b.i)
+    .map((s) => ({ s, at: toMinutes(s.start) }))
+    // Times converted once; the sort is stable, so equal starts keep routine order.
+    .sort((a, b) => a.at - b.at)
     .map((x) => x.s);
 }
 
@@ -289,8 +290,6 @@ function addedSlots(routine: MaybeRoutine): Slot[] {
 
 // ---- slots of a day ----------------------------------------------------
 
-const byStart = (a: Slot, b: Slot) => toMinutes(a.start) - toMinutes(b.start);
-
 /** The slots of a weekday (number) or a date (key), for the lab group, in start order. */
 export function slotsForDay(
   routine: MaybeRoutine,
@@ -302,7 +301,7 @@ export function slotsForDay(
     typeof day === 'number'
       ? slotsOf(routine).filter((s) => isSlot(s) && s.day === day)
       : slotsOnDate(routine, day);
-  return all.filter((s) => !s.labGroup || s.labGroup === labGroup).sort(byStart);
+  return forLabGroup(all, labGroup);
 }
 
 /** The classes of a date, with the given slot's lab group when it has one. */
