@@ -4,8 +4,9 @@ import type { DateKey } from '../domain/types';
 import { SettingsSection } from '../screens/settings/SettingsSection';
 import { lazyPart } from '../ui/lazyPart';
 import { Sheet } from '../ui/Sheet';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 
-// Each sheet's code is fetched apart from the first page's; the settings body is there from the start.
+// Each sheet's code is fetched apart from the first page's; the settings body is built right after the first frame.
 const ImportSheet = lazyPart(() => import('../import/ImportSheet').then((m) => m.ImportSheet));
 const TeacherSheet = lazyPart(() => import('../screens/rate/TeacherSheet').then((m) => m.TeacherSheet));
 // The day sheet is mounted from the start (it keeps an open row between openings).
@@ -59,9 +60,11 @@ export function Overlays({ onOpenSlot, ref }: OverlaysProps) {
     [onOpenSlot],
   );
 
-  // Made once for the host's life: the inline sheet keeps it mounted while closed.
+  // Made once for the host's life: the inline sheet keeps it mounted while closed. It is
+  // built after the first frame (or at once when opened first), which then carries only the page.
   const settingsOpen = state.kind === 'settings';
   const settingsBody = useMemo(() => <SettingsSection />, []);
+  const afterFirstFrame = useAfterFirstFrame();
 
   return (
     <>
@@ -78,7 +81,7 @@ export function Overlays({ onOpenSlot, ref }: OverlaysProps) {
         onOpenSlot={openSlotFromDay}
       />
       <Sheet inline open={settingsOpen} onClose={close} title="Settings" testID="settings-sheet">
-        {settingsBody}
+        {afterFirstFrame || settingsOpen ? settingsBody : null}
       </Sheet>
     </>
   );
