@@ -1,16 +1,19 @@
-import { useCallback, useImperativeHandle, useMemo, useState, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
 
 import type { DateKey } from '../domain/types';
-import { SettingsSection } from '../screens/settings/SettingsSection';
 import { lazyPart } from '../ui/lazyPart';
 import { Sheet } from '../ui/Sheet';
-import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 
-// Each sheet's code is fetched apart from the first page's; the settings body is built right after the first frame.
+// Each sheet's code is fetched apart from the first page's; the settings body's once the first
+// frame is painted, since the inline sheet holds it from then on.
 const ImportSheet = lazyPart(() => import('../import/ImportSheet').then((m) => m.ImportSheet));
 const TeacherSheet = lazyPart(() => import('../screens/rate/TeacherSheet').then((m) => m.TeacherSheet));
 // The day sheet is mounted from the start (it keeps an open row between openings).
 const DaySheet = lazyPart(() => import('../screens/week/DaySheet').then((m) => m.DaySheet), { prefetch: true });
+const SettingsBody = lazyPart<{ open: boolean; onClose: () => void }>(
+  () => import('../screens/settings/SettingsSection').then((m) => m.SettingsSection),
+  { prefetch: true },
+);
 
 /** Which of the four sheets is open; exactly one or none. */
 export type OverlayState =
@@ -60,11 +63,8 @@ export function Overlays({ onOpenSlot, ref }: OverlaysProps) {
     [onOpenSlot],
   );
 
-  // Made once for the host's life: the inline sheet keeps it mounted while closed. It is
-  // built after the first frame (or at once when opened first), which then carries only the page.
+  // Mounted for the host's life: the inline sheet keeps it while closed.
   const settingsOpen = state.kind === 'settings';
-  const settingsBody = useMemo(() => <SettingsSection />, []);
-  const afterFirstFrame = useAfterFirstFrame();
 
   return (
     <>
@@ -81,7 +81,7 @@ export function Overlays({ onOpenSlot, ref }: OverlaysProps) {
         onOpenSlot={openSlotFromDay}
       />
       <Sheet inline open={settingsOpen} onClose={close} title="Settings" testID="settings-sheet">
-        {afterFirstFrame || settingsOpen ? settingsBody : null}
+        <SettingsBody open={settingsOpen} onClose={close} />
       </Sheet>
     </>
   );

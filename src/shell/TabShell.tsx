@@ -14,9 +14,9 @@ import { scheduleOnRN } from 'react-native-worklets';
 import type { DateKey } from '../domain/types';
 import { ReportExportHost } from '../report/ReportExportHost';
 import { HomeScreen } from '../screens/today/HomeScreen';
-import { RateScreen } from '../screens/rate/RateScreen';
-import { StatsScreen } from '../screens/stats/StatsScreen';
-import { WeekScreen } from '../screens/week/WeekScreen';
+import type { RateScreenProps } from '../screens/rate/RateScreen';
+import type { StatsScreenProps } from '../screens/stats/StatsScreen';
+import type { WeekScreenProps } from '../screens/week/WeekScreen';
 import { t } from '../i18n';
 import { screen } from '../services/analytics';
 import { useStore } from '../state';
@@ -49,11 +49,25 @@ import {
 // The guided tour runs once or twice in the app's life: fetched apart from the first page.
 const Tutorial = lazyPart<{ open: boolean }>(() => import('../onboarding/Tutorial').then((m) => m.Tutorial));
 
+// The pages beside the now page are fetched once the first frame is painted, or at once when
+// their tab comes first; one shown before its code is there draws a spinner.
+type Shown = { open: boolean };
+const WeekPage = lazyPart<WeekScreenProps & Shown>(() => import('../screens/week/WeekScreen').then((m) => m.WeekScreen), {
+  prefetch: true,
+});
+const StatsPage = lazyPart<StatsScreenProps & Shown>(
+  () => import('../screens/stats/StatsScreen').then((m) => m.StatsScreen),
+  { prefetch: true },
+);
+const RatePage = lazyPart<RateScreenProps & Shown>(() => import('../screens/rate/RateScreen').then((m) => m.RateScreen), {
+  prefetch: true,
+});
+
 // Each page redraws only when its own properties change.
 const Home = memo(HomeScreen);
-const Week = memo(WeekScreen);
-const Stats = memo(StatsScreen);
-const Rate = memo(RateScreen);
+const Week = memo(WeekPage);
+const Stats = memo(StatsPage);
+const Rate = memo(RatePage);
 
 // The row's springs finish what the finger started, so reduced motion leaves them as they are.
 const SPRING = { ...PAGE_SPRING, reduceMotion: ReduceMotion.Never };
@@ -220,13 +234,13 @@ export function TabShell() {
             {shown('ABHI') && <Home {...callbacks} active={tab === 'ABHI'} />}
           </PageFrame>
           <PageFrame id="WEEK" tab={tab} width={width}>
-            {shown('WEEK') && <Week {...callbacks} active={tab === 'WEEK'} />}
+            {shown('WEEK') && <Week {...callbacks} active={tab === 'WEEK'} open={tab === 'WEEK'} />}
           </PageFrame>
           <PageFrame id="STATS" tab={tab} width={width}>
-            {shown('STATS') && <Stats {...callbacks} />}
+            {shown('STATS') && <Stats {...callbacks} open={tab === 'STATS'} />}
           </PageFrame>
           <PageFrame id="RATE" tab={tab} width={width}>
-            {shown('RATE') && <Rate {...callbacks} />}
+            {shown('RATE') && <Rate {...callbacks} open={tab === 'RATE'} />}
           </PageFrame>
         </Animated.View>
       </GestureDetector>
@@ -238,7 +252,8 @@ export function TabShell() {
         {...hiddenFromA11y(tab === 'ABHI')}
         style={[styles.header, { top: insets.top + HEADER_TOP }, headerFade]}
       >
-        <BrandHeader onHome={goHome} onSettings={openSettings} />
+        {/* Unseen over the now page: it waits for the first frame there. */}
+        {allPages || tab !== 'ABHI' ? <BrandHeader onHome={goHome} onSettings={openSettings} /> : null}
       </Animated.View>
       <View pointerEvents="box-none" style={[styles.nav, { top: insets.top + NAV_TOP }]}>
         <NavPill active={tab} onChange={callbacks.onTab} progress={progress} />

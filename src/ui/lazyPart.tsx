@@ -14,6 +14,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { failText } from '../i18n/failTexts';
 import { INK } from '../theme';
 import { confirm } from './confirm';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 type Openable = { open: boolean; onClose?: () => void };
 type Part<P> = LazyExoticComponent<ComponentType<P>>;
@@ -33,7 +34,7 @@ export function PartLoading() {
 
 /**
  * A sheet, overlay or screen kept out of the first page's code: its code is fetched when it is
- * first opened, or with `prefetch` in the background after the first paint, for a part that
+ * first opened, or with `prefetch` in the background once the first frame is painted, for a part that
  * must be mounted from the start (in the native build the code is already in the bundle).
  * Opened before the code is there, it shows a spinner. A failed fetch is silent until it is opened; then a
  * sheet says so, closes, and the next opening fetches again, while a screen (no `onClose`)
@@ -76,12 +77,8 @@ export function lazyPart<P extends Openable>(
     const [Loaded, setLoaded] = useState<Part<P> | null>(null);
     // Fetched when first opened or, with `prefetch`, once the page that mounts it is on screen.
     const start = useCallback(() => setLoaded((had: Part<P> | null) => had ?? (shared ??= make())), []);
-    useEffect(() => {
-      // An effect runs after the first paint: a second, cheap render starts the fetch.
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      if (prefetch) start();
-    }, [start]);
-    if (props.open && Loaded === null) start();
+    const painted = useAfterFirstFrame();
+    if ((props.open || (prefetch && painted)) && Loaded === null) start();
     const retry = useCallback(() => {
       shared = make();
       setLoaded(() => shared);
