@@ -2,8 +2,10 @@
 // Expo 56 template (bench/lib/floors.mjs): from navigation to the first page drawn, in a fresh
 // browser context each run (no cache, no warm storage), runs interleaved so the machine's load
 // falls on all alike; median of several runs, the ratios to the libraries floor, and the
-// JavaScript fetched before that page (raw and gzip). Uses the build in QUORVEL_DIST when
-// given, else exports one into a temporary folder.
+// JavaScript fetched before that page (raw and gzip). Measured twice: in a plain browser, a
+// fresh process per run with nothing attached (bench/lib/plainStart.mjs), and under the DevTools
+// protocol through Playwright, fresh contexts of one browser. Uses the build in QUORVEL_DIST
+// when given, else exports one into a temporary folder.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,7 +16,9 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
+import { WEB_EXPORT_ENV, webExportArgs } from '../scripts/webExport.mjs';
 import { floors } from './lib/floors.mjs';
+import { plainRun, plainTarget } from './lib/plainStart.mjs';
 
 const RUNS = Math.max(9, Number(process.env.COLD_START_RUNS ?? 9));
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,7 +27,7 @@ function buildDir() {
   const given = process.env.QUORVEL_DIST;
   if (given && existsSync(join(root, given, 'index.html'))) return { dir: join(root, given), temporary: false };
   const dir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { cwd: root, encoding: 'utf8' });
+  const r = spawnSync(process.execPath, webExportArgs(dir), { cwd: root, encoding: 'utf8', env: { ...process.env, ...WEB_EXPORT_ENV } });
   if (r.status !== 0) {
     process.stderr.write(r.stdout + r.stderr);
     throw new Error('bench: web export failed');
@@ -67,6 +71,7 @@ for (const t of targets) {
   if (!servers.has(t.dir)) servers.set(t.dir, await serveStatic(t.dir, 0));
   t.url = `http://127.0.0.1:${servers.get(t.dir).address().port}/`;
   t.times = [];
+  t.plain = [];
   t.js = null;
 }
 
@@ -95,6 +100,18 @@ try {
   for (const s of servers.values()) await new Promise((ok) => s.close(ok));
 }
 
+for (const t of targets) t.served = await plainTarget(t.dir, t);
+try {
+  for (let i = 0; i < RUNS + 1; i++) {
+    for (const t of targets) {
+      const ms = await plainRun(findChromium(), t.served);
+      if (i > 0) t.plain.push(ms);
+    }
+  }
+} finally {
+  for (const t of targets) await t.served.close();
+}
+
 const bytes = (t) => {
   let raw = 0;
   let gz = 0;
@@ -107,17 +124,21 @@ const bytes = (t) => {
 };
 
 const base = targets.find((t) => t.name.startsWith('floor: template +'));
-const baseMs = base ? median(base.times) : null;
 const baseJs = base ? bytes(base) : null;
-console.log(`cold start to the first page drawn, median of ${RUNS} fresh contexts each:`);
-for (const t of targets) {
-  const m = median(t.times);
-  const js = bytes(t);
-  const ratio = baseMs ? ` (${(m / baseMs).toFixed(2)}× libraries floor)` : '';
-  const jsRatio = baseJs ? ` (${(js.raw / baseJs.raw).toFixed(2)}×)` : '';
-  console.log(
-    `  ${t.name.padEnd(28)} ${m.toFixed(0).padStart(5)} ms${ratio}, min ${Math.min(...t.times).toFixed(0)}, max ${Math.max(...t.times).toFixed(0)}; ` +
-      `initial JavaScript ${t.js.length} file(s), ${kb(js.raw)}${jsRatio}, ${kb(js.gz)} gzipped`,
-  );
-}
+const table = (title, key) => {
+  const baseMs = base ? median(base[key]) : null;
+  console.log(`${title}, median of ${RUNS} each:`);
+  for (const t of targets) {
+    const m = median(t[key]);
+    const js = bytes(t);
+    const ratio = baseMs ? ` (${(m / baseMs).toFixed(2)}× libraries floor)` : '';
+    const jsRatio = baseJs ? ` (${(js.raw / baseJs.raw).toFixed(2)}×)` : '';
+    console.log(
+      `  ${t.name.padEnd(28)} ${m.toFixed(0).padStart(5)} ms${ratio}, min ${Math.min(...t[key]).toFixed(0)}, max ${Math.max(...t[key]).toFixed(0)}; ` +
+        `initial JavaScript ${t.js.length} file(s), ${kb(js.raw)}${jsRatio}, ${kb(js.gz)} gzipped`,
+    );
+  }
+};
+table('cold start to the first page drawn, plain browser (a fresh process per run, nothing attached)', 'plain');
+table('the same under the DevTools protocol (Playwright, fresh contexts of one browser)', 'times');
 if (app.temporary) rmSync(app.dir, { recursive: true, force: true });

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { compressWeb } from '../server/compress.ts';
 import { serveStatic } from './serve.mjs';
+import { WEB_EXPORT_ENV, webExportArgs } from './webExport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = '127.0.0.1';
@@ -125,8 +126,7 @@ if (hasServer) {
 // 3. The build. Settings are inlined at bundle time and the bundler cache does not see them change: build clean.
 console.log('start: building the web app…');
 // The CLI straight from node_modules, not through npx, so a stop reaches the process doing the work.
-const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
-const build = run(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], { env, stdio: 'inherit' });
+const build = run(process.execPath, webExportArgs('dist', { clear: true }), { env: { ...env, ...WEB_EXPORT_ENV }, stdio: 'inherit' });
 const built = await new Promise((ok) => build.once('exit', (code, signal) => ok(signal ? null : code)));
 if (stopping) await new Promise(() => {});
 if (built !== 0) fail(`the web build failed (${built ?? 'stopped'})`);

@@ -22,7 +22,7 @@ step "web build"
 export QUORVEL_E2E_BACKEND_PORT=${QUORVEL_E2E_BACKEND_PORT:-54329}
 export QUORVEL_ANON_KEY=${QUORVEL_ANON_KEY:-local-dev-anon-key}
 EXPO_PUBLIC_E2E=1 EXPO_PUBLIC_SUPABASE_URL="http://127.0.0.1:$QUORVEL_E2E_BACKEND_PORT" EXPO_PUBLIC_SUPABASE_KEY="$QUORVEL_ANON_KEY" \
-  npx expo export --platform web --output-dir dist --clear >/dev/null
+  node scripts/webExport.mjs dist --clear >/dev/null
 node --import tsx scripts/compress-web.mjs dist
 
 step "end-to-end (Chromium)"
