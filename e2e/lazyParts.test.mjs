@@ -1,5 +1,6 @@
 // From a cold start, the rarely opened parts are fetched only when first used, and then work:
-// the import sheet and its spreadsheet reader, and the statistics page built after the first frame.
+// the import sheet and its spreadsheet reader; the pages beside the now page and the settings
+// body come in chunks of their own after the first frame, and the statistics page works.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
@@ -38,6 +39,9 @@ test('the import sheet and its spreadsheet reader are fetched when first used, a
   await page.click(byTestId('nav-ABHI'));
   await page.waitForTimeout(500);
   assert.deepEqual(fetched.filter((c) => LATER.includes(c)), [], `fetched at start: ${fetched.join(', ')}`);
+  for (const part of ['WeekScreen', 'StatsScreen', 'RateScreen', 'SettingsSection']) {
+    assert.ok(fetched.includes(part), `${part} not fetched: ${fetched.join(', ')}`);
+  }
 
   await page.click(byTestId('no-routine'));
   await page.waitForSelector(byTestId('import-menu'));
