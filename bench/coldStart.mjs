@@ -18,7 +18,7 @@ import { findChromium } from '../e2e/harness.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 import { WEB_EXPORT_ENV, webExportArgs } from '../scripts/webExport.mjs';
 import { floors } from './lib/floors.mjs';
-import { plainRun, plainTarget } from './lib/plainStart.mjs';
+import { plainRun, plainTarget, watchFirstPage } from './lib/plainStart.mjs';
 
 const RUNS = Math.max(9, Number(process.env.COLD_START_RUNS ?? 9));
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,17 +41,6 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
-
-// Runs before the page's scripts: seeds storage and notes the frame after the marker appears.
-function seedAndWatch({ doc, marker }) {
-  if (doc) localStorage.setItem('quorvel-v1', doc);
-  const seen = () => {
-    if (window.__firstPage !== undefined || !document.querySelector(`[data-testid="${marker}"]`)) return;
-    window.__firstPage = null;
-    requestAnimationFrame(() => requestAnimationFrame(() => (window.__firstPage = performance.now())));
-  };
-  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
-}
 
 const onboarded = JSON.stringify({ state: { settings: { id: 'bench', onboarded: true, welcomeDone: true } }, version: 0 });
 const app = buildDir();
@@ -80,7 +69,7 @@ try {
   for (let i = 0; i < RUNS + 1; i++) {
     for (const t of targets) {
       const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-      await context.addInitScript(seedAndWatch, { doc: t.doc, marker: t.marker });
+      await context.addInitScript(watchFirstPage, { doc: t.doc, marker: t.marker });
       const page = await context.newPage();
       const scripts = [];
       page.on('request', (req) => {

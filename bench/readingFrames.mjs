@@ -4,22 +4,13 @@
 // model that holds its answer, so the card keeps scanning for the whole run.
 // Needs a web build (QUORVEL_DIST, else dist/) and Chromium; FRAME_SECONDS and FRAME_ROUNDS
 // change the length and number of runs.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import { EARLIER_IMPORT, PDF, startModel } from '../e2e/auraImport.helpers.mjs';
 import { startHarness } from '../e2e/harness.mjs';
 import { pickFile } from '../e2e/import.helpers.mjs';
 import { seedDocument } from '../e2e/stats.helpers.mjs';
-import { frameIntervals, mainThreadMeter } from './lib/frameTimes.mjs';
+import { frameIntervals, frameStats, mainThreadMeter, medianRun, needWebBuild } from './lib/frameTimes.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, process.env.QUORVEL_DIST ?? 'dist');
-if (!existsSync(join(dist, 'index.html'))) {
-  console.log(`readingFrames: skipped, no web build in ${dist}`);
-  process.exit(0);
-}
+needWebBuild('readingFrames');
 
 const SECONDS = Number(process.env.FRAME_SECONDS ?? 5);
 const ROUNDS = Number(process.env.FRAME_ROUNDS ?? 3);
@@ -43,17 +34,13 @@ async function measure(h) {
     const mainMs = await meter();
     const scanning = (await page.getByTestId('mini-band').count()) === 1;
     if (page.errors.length) console.log('readingFrames: page errors', page.errors.map(String));
-    deltas.sort((a, b) => a - b);
-    const pick = (q) => deltas[Math.min(deltas.length - 1, Math.floor(q * deltas.length))];
+    const { over, ...stats } = frameStats(deltas);
     return {
       scanning,
-      frames: deltas.length,
-      share: deltas.filter((d) => d > LONG_MS).length / deltas.length,
-      over16: deltas.filter((d) => d > OVER_MS).length / deltas.length,
-      median: pick(0.5),
-      p95: pick(0.95),
-      max: deltas.at(-1),
-      mainPerFrame: mainMs / deltas.length,
+      ...stats,
+      share: over(LONG_MS) / stats.frames,
+      over16: over(OVER_MS) / stats.frames,
+      mainPerFrame: mainMs / stats.frames,
     };
   } finally {
     await page.context().close();
@@ -80,8 +67,7 @@ try {
   await h.close();
   await model.close();
 }
-runs.sort((a, b) => a.share - b.share);
-const r = runs[Math.floor(runs.length / 2)];
+const r = medianRun(runs);
 const pct = (x) => `${(100 * x).toFixed(1)} %`;
 console.log(`reading card while scanning, ${SECONDS} s per run, median of ${ROUNDS} runs`);
 console.log(

@@ -2,20 +2,11 @@
 // few seconds of each tier's mood running, and the renderer's main-thread work per frame.
 // Needs a web build (QUORVEL_DIST, else dist/) and Chromium; FRAME_SECONDS and FRAME_ROUNDS
 // change the length and number of runs per case.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import { startHarness } from '../e2e/harness.mjs';
 import { local, storedState } from '../e2e/today.helpers.mjs';
-import { frameIntervals, mainThreadMeter } from './lib/frameTimes.mjs';
+import { frameIntervals, frameStats, mainThreadMeter, medianRun, needWebBuild } from './lib/frameTimes.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, process.env.QUORVEL_DIST ?? 'dist');
-if (!existsSync(join(dist, 'index.html'))) {
-  console.log(`todayFrames: skipped, no web build in ${dist}`);
-  process.exit(0);
-}
+needWebBuild('todayFrames');
 
 const SECONDS = Number(process.env.FRAME_SECONDS ?? 5);
 // Each case is measured this many times; the median run is reported, so that a burst of other
@@ -45,19 +36,9 @@ async function measure(moment, seed) {
     const deltas = await frameIntervals(page, SECONDS * 1000);
     const mainMs = await meter();
     if (page.errors.length) console.log('todayFrames: page errors', page.errors.map(String));
-    deltas.sort((a, b) => a - b);
-    const pick = (q) => deltas[Math.min(deltas.length - 1, Math.floor(q * deltas.length))];
-    const long = deltas.filter((d) => d > LONG_MS).length;
-    return {
-      frames: deltas.length,
-      long,
-      share: long / deltas.length,
-      over16: deltas.filter((d) => d > 16).length,
-      median: pick(0.5),
-      p95: pick(0.95),
-      max: deltas.at(-1),
-      mainPerFrame: mainMs / deltas.length,
-    };
+    const { over, ...stats } = frameStats(deltas);
+    const long = over(LONG_MS);
+    return { ...stats, long, share: long / stats.frames, over16: over(16), mainPerFrame: mainMs / stats.frames };
   } finally {
     await page.context().close();
   }
@@ -75,8 +56,7 @@ try {
   for (const [name, moment, seed] of CASES) {
     const runs = [];
     for (let i = 0; i < ROUNDS; i++) runs.push(await measure(moment, seed));
-    runs.sort((a, b) => a.share - b.share);
-    rows.push({ name, ...runs[Math.floor(runs.length / 2)], shares: runs.map((r) => r.share) });
+    rows.push({ name, ...medianRun(runs), shares: runs.map((r) => r.share) });
   }
 } finally {
   await h.close();

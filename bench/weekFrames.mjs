@@ -2,21 +2,12 @@
 // routine with two days marked, a mouse held down on the grid going back and forth, and the
 // requestAnimationFrame deltas meanwhile. Needs a web build (QUORVEL_DIST, else dist/) and
 // Chromium; FRAME_SECONDS and FRAME_ROUNDS change the length and number of runs.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import { startHarness } from '../e2e/harness.mjs';
 import { ZELCOT_CSE3_SEM5 } from '../src/domain/collegeRoutine';
 import { local, storedState } from '../e2e/today.helpers.mjs';
-import { frameIntervals } from './lib/frameTimes.mjs';
+import { frameIntervals, frameStats, medianRun, needWebBuild } from './lib/frameTimes.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, process.env.QUORVEL_DIST ?? 'dist');
-if (!existsSync(join(dist, 'index.html'))) {
-  console.log(`weekFrames: skipped, no web build in ${dist}`);
-  process.exit(0);
-}
+needWebBuild('weekFrames');
 
 const SECONDS = Number(process.env.FRAME_SECONDS ?? 4);
 const ROUNDS = Number(process.env.FRAME_ROUNDS ?? 3);
@@ -65,11 +56,8 @@ async function measure(area) {
     const deltas = await frames;
     const moved = await page.locator('[data-testid="week-scroll"]').evaluate((e) => e.scrollWidth > e.clientWidth);
     if (page.errors.length) console.log('weekFrames: page errors', page.errors.map(String));
-    deltas.sort((a, c) => a - c);
-    const pick = (q) => deltas[Math.min(deltas.length - 1, Math.floor(q * deltas.length))];
-    const over = deltas.filter((d) => d > 16.7).length;
-    const long = deltas.filter((d) => d > LONG_MS).length;
-    return { frames: deltas.length, share: over / deltas.length, long: long / deltas.length, median: pick(0.5), p95: pick(0.95), max: deltas.at(-1), moved };
+    const { over, ...stats } = frameStats(deltas);
+    return { ...stats, share: over(16.7) / stats.frames, long: over(LONG_MS) / stats.frames, moved };
   } finally {
     await page.context().close();
   }
@@ -87,8 +75,7 @@ try {
   for (const area of ['grid', 'idle']) {
     const runs = [];
     for (let i = 0; i < ROUNDS; i++) runs.push(await measure(area));
-    runs.sort((a, b) => a.share - b.share);
-    rows.push({ area, ...runs[Math.floor(runs.length / 2)], shares: runs.map((r) => r.share) });
+    rows.push({ area, ...medianRun(runs), shares: runs.map((r) => r.share) });
   }
 } finally {
   await h.close();

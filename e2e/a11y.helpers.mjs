@@ -113,16 +113,3 @@ export async function tabWalk(page, max = 80) {
   await page.evaluate(() => document.getElementById('walk-start')?.remove());
   return stops;
 }
-
-/** Waits until a sheet's panel has stopped moving inside the window. */
-export async function sheetAtRest(page, testID) {
-  const panel = page.getByTestId(`${testID}-panel`);
-  let last = null;
-  for (let i = 0; i < 60; i++) {
-    const box = await panel.boundingBox();
-    if (box && last && Math.abs(box.y - last.y) < 0.5 && box.y < 892) return;
-    last = box;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`e2e: ${testID} did not come to rest`);
-}

@@ -3,11 +3,11 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { axNodeOf, axNodes, expectNoViolations, sheetAtRest, tabWalk } from './a11y.helpers.mjs';
+import { axNodeOf, axNodes, expectNoViolations, tabWalk } from './a11y.helpers.mjs';
 import { startHarness } from './harness.mjs';
 import { openApp } from './groupSync.helpers.mjs';
 import { pressCta, waitForStep } from './onboarding.helpers.mjs';
-import { waitForTab } from './shell.helpers.mjs';
+import { sheetAtRest, waitForTab } from './shell.helpers.mjs';
 import { byTestId, local, openHome, storedUntil } from './today.helpers.mjs';
 
 // Monday 9:45: the built-in routine's Operating Systems class (9:30–10:30) is in progress.

@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 
 import { EARLIER_IMPORT, EARLIER_TS, PDF, seedMarks, startModel } from './auraImport.helpers.mjs';
 import { startHarness } from './harness.mjs';
+import { sheetAtRest } from './shell.helpers.mjs';
 import { pickFile, state } from './import.helpers.mjs';
 import { expectedStats, pctText, seedDocument, stampOf } from './stats.helpers.mjs';
 
@@ -38,19 +39,6 @@ async function expectFigures(page, s, threshold) {
     assert.ok(tile.includes(pctText(row.pct)) && tile.includes(`${row.present}/${row.present + row.absent}`), `${row.subject}: ${tile}`);
   }
   assert.equal(await page.locator('[data-testid^="subject-tile-"]').count(), s.subjects.length);
-}
-
-/** Waits until a sheet's panel has slid in and rests. */
-async function sheetAtRest(page, testID) {
-  const panel = page.getByTestId(`${testID}-panel`);
-  let last = null;
-  for (let i = 0; i < 60; i++) {
-    const box = await panel.boundingBox();
-    if (box && last && Math.abs(box.y - last.y) < 0.5 && box.y < 892) return;
-    last = box;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`e2e: ${testID} did not come to rest`);
 }
 
 test('a re-import from the statistics page keeps own marks, replaces the old import and adds up', async () => {

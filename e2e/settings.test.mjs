@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 
 import { startHarness } from './harness.mjs';
 import { openApp, state, waitForState } from './groupSync.helpers.mjs';
-import { waitForTab } from './shell.helpers.mjs';
+import { sheetAtRest, waitForTab } from './shell.helpers.mjs';
 import { expectedStats, marksOf, seedDocument, stampOf } from './stats.helpers.mjs';
 
 const SHOTS = '/tmp/shots-settings';
@@ -43,19 +43,6 @@ before(async () => {
 after(async () => {
   await h?.close();
 });
-
-/** Waits until a sheet's panel has slid in and rests. */
-async function sheetAtRest(page, testID) {
-  const panel = page.getByTestId(`${testID}-panel`);
-  let last = null;
-  for (let i = 0; i < 60; i++) {
-    const box = await panel.boundingBox();
-    if (box && last && Math.abs(box.y - last.y) < 0.5 && box.y < 892) return;
-    last = box;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`e2e: ${testID} did not come to rest`);
-}
 
 async function openSettings(page) {
   await page.getByTestId('brand-settings').click();

@@ -39,3 +39,16 @@ export async function drag(page, fromX, toX, y = 600, steps = 12) {
   }
   await page.mouse.up();
 }
+
+/** Waits until a sheet's panel has stopped moving inside the window. */
+export async function sheetAtRest(page, testID) {
+  const panel = page.getByTestId(`${testID}-panel`);
+  let last = null;
+  for (let i = 0; i < 60; i++) {
+    const box = await panel.boundingBox();
+    if (box && last && Math.abs(box.y - last.y) < 0.5 && box.y < 892) return;
+    last = box;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`e2e: ${testID} did not come to rest`);
+}

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 
 import { startHarness } from './harness.mjs';
+import { sheetAtRest } from './shell.helpers.mjs';
 import { expectedStats, marksOf, pctText, seedDocument, stampOf } from './stats.helpers.mjs';
 
 const SHOTS = '/tmp/shots-stats';
@@ -70,19 +71,6 @@ after(async () => {
 async function storedMarks(page) {
   const text = await page.evaluate(() => localStorage.getItem('quorvel-v1'));
   return JSON.parse(text).state.marks;
-}
-
-/** Waits until a sheet's panel has slid in and rests. */
-async function sheetAtRest(page, testID) {
-  const panel = page.getByTestId(`${testID}-panel`);
-  let last = null;
-  for (let i = 0; i < 60; i++) {
-    const box = await panel.boundingBox();
-    if (box && last && Math.abs(box.y - last.y) < 0.5 && box.y < 892) return;
-    last = box;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`e2e: ${testID} did not come to rest`);
 }
 
 async function expectFigures(page, s, hiddenCount) {

@@ -1,4 +1,7 @@
 // Shared by the frame-pacing benchmarks: frame intervals and main-thread time of a page.
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** The intervals between animation frames over `ms` milliseconds, as the page sees them. */
 export function frameIntervals(page, ms) {
@@ -27,4 +30,30 @@ export async function mainThreadMeter(page) {
   const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
   const busy0 = await busy();
   return async () => ((await busy()) - busy0) * 1000;
+}
+
+/** Exits with a note when there is no web build to measure (QUORVEL_DIST, else dist/). */
+export function needWebBuild(name) {
+  const dist = join(dirname(fileURLToPath(import.meta.url)), '..', '..', process.env.QUORVEL_DIST ?? 'dist');
+  if (existsSync(join(dist, 'index.html'))) return;
+  console.log(`${name}: skipped, no web build in ${dist}`);
+  process.exit(0);
+}
+
+/** Order statistics of frame intervals, and how many exceed a length. */
+export function frameStats(deltas) {
+  const sorted = [...deltas].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return {
+    frames: sorted.length,
+    median: at(0.5),
+    p95: at(0.95),
+    max: sorted.at(-1),
+    over: (ms) => sorted.filter((d) => d > ms).length,
+  };
+}
+
+/** Of several runs, the one whose share of long frames is the median. */
+export function medianRun(runs) {
+  return [...runs].sort((a, b) => a.share - b.share)[Math.floor(runs.length / 2)];
 }

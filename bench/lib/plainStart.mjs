@@ -13,20 +13,30 @@ import { createStatic } from '../../server/static.ts';
 
 const REPORT = '/__cold-start';
 
-function watcher({ doc, marker, report }) {
+/**
+ * Runs in the page before its scripts: seeds storage, then notes the time of the frame after the
+ * marker appears, as `window.__firstPage` or, given `report`, by a request to that path.
+ */
+export function watchFirstPage({ doc, marker, report }) {
   if (doc) localStorage.setItem('quorvel-v1', doc);
   let seen = false;
   new MutationObserver(() => {
     if (seen || !document.querySelector(`[data-testid="${marker}"]`)) return;
     seen = true;
-    requestAnimationFrame(() => requestAnimationFrame(() => fetch(`${report}?ms=${performance.now()}`)));
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const ms = performance.now();
+        if (report) fetch(`${report}?ms=${ms}`);
+        else window.__firstPage = ms;
+      }),
+    );
   }).observe(document, { childList: true, subtree: true });
 }
 
 /** Serves `dir` with the watcher in its page; `next()` resolves with the next reported time. */
 export async function plainTarget(dir, { doc, marker }) {
   const handle = createStatic(dir);
-  const script = `<script>(${watcher.toString()})(${JSON.stringify({ doc, marker, report: REPORT })})</script>`;
+  const script = `<script>(${watchFirstPage.toString()})(${JSON.stringify({ doc, marker, report: REPORT })})</script>`;
   const page = readFileSync(join(dir, 'index.html'), 'utf8').replace('<head>', `<head>${script}`);
   let waiting = null;
   const server = createServer((req, res) => {
