@@ -59,8 +59,19 @@ export interface ServerOptions {
    * (QUORVEL_CLIENT_ADDRESS_HEADER). Without one the connection's own address counts.
    */
   clientAddressHeader?: string;
-  /** Limits kept in the database (QUORVEL_JOINS_PER_ADDRESS_HOUR, QUORVEL_PROPOSALS_PER_DEVICE_DAY). */
-  limits?: { joinsPerAddressHour?: number; proposalsPerDeviceDay?: number };
+  /**
+   * Limits kept in the database (QUORVEL_JOINS_PER_ADDRESS_HOUR, QUORVEL_PROPOSALS_PER_DEVICE_DAY,
+   * QUORVEL_VOTES_PER_MEMBER_DAY, QUORVEL_RATINGS_PER_MEMBER_DAY, QUORVEL_RATED_TEACHERS_PER_MEMBER,
+   * QUORVEL_ARRIVAL_PUSHES_PER_GROUP_DAY).
+   */
+  limits?: {
+    joinsPerAddressHour?: number;
+    proposalsPerDeviceDay?: number;
+    votesPerMemberDay?: number;
+    ratingsPerMemberDay?: number;
+    ratedTeachersPerMember?: number;
+    arrivalPushesPerGroupDay?: number;
+  };
 }
 
 export interface RunningServer {
@@ -124,6 +135,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const limits = {
       joins_per_address_hour: options.limits?.joinsPerAddressHour ?? countSetting('QUORVEL_JOINS_PER_ADDRESS_HOUR'),
       proposals_per_device_day: options.limits?.proposalsPerDeviceDay ?? countSetting('QUORVEL_PROPOSALS_PER_DEVICE_DAY'),
+      votes_per_member_day: options.limits?.votesPerMemberDay ?? countSetting('QUORVEL_VOTES_PER_MEMBER_DAY'),
+      ratings_per_member_day: options.limits?.ratingsPerMemberDay ?? countSetting('QUORVEL_RATINGS_PER_MEMBER_DAY'),
+      rated_teachers_per_member: options.limits?.ratedTeachersPerMember ?? countSetting('QUORVEL_RATED_TEACHERS_PER_MEMBER'),
+      arrival_pushes_per_group_day:
+        options.limits?.arrivalPushesPerGroupDay ?? countSetting('QUORVEL_ARRIVAL_PUSHES_PER_GROUP_DAY'),
     };
     for (const [key, value] of Object.entries(limits)) {
       if (value !== undefined) {
