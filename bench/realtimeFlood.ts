@@ -55,7 +55,8 @@ async function calls(server: TestServer, who: Record<string, unknown>, running: 
 }
 
 async function main() {
-  const server = await startTestServer({ port: 0, pollTimezone: 'UTC' });
+  // One classmate casts every vote: more in a day than a member may by default.
+  const server = await startTestServer({ port: 0, pollTimezone: 'UTC', limits: { votesPerMemberDay: 4 * VOTES } });
   const today = new Date().toISOString().slice(0, 10);
   const sockets: WebSocket[] = [];
   let failed = false;

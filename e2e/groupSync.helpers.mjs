@@ -57,7 +57,23 @@ export async function callBackend(backendUrl, name, args) {
     body: JSON.stringify(args),
   });
   if (!res.ok) throw new Error(`${name}: ${res.status} ${await res.text()}`);
-  return res.json();
+  return res.status === 204 ? null : res.json();
+}
+
+/**
+ * Classmates without a phone in the test: each joins the class and rates teachers
+ * ({teacherId: tier}), so the class has the three raters its consensus needs.
+ */
+export async function classmatesRate(backendUrl, cls, ratingsOfEach) {
+  for (const [i, ratings] of ratingsOfEach.entries()) {
+    const id = `classmate-${i}-${Date.now()}-${Math.random().toString(16).slice(2)}`;
+    const group = await callBackend(backendUrl, 'join_class', {
+      p_dept: cls.dept, p_section: cls.section ?? null, p_semester: String(cls.semester), p_device_id: id, p_handle: null,
+    });
+    for (const [teacherId, tier] of Object.entries(ratings)) {
+      await callBackend(backendUrl, 'submit_rating', { p_code: group.code, p_device_id: id, p_teacher_id: teacherId, p_tier: tier });
+    }
+  }
 }
 
 /** Polls `read` until `ok(value)` holds. */

@@ -8,6 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { startHarness } from './harness.mjs';
 import {
   callBackend,
+  classmatesRate,
   eventually,
   leaveAndReturn,
   newStudent,
@@ -58,8 +59,11 @@ test('two students of one class share the routine, the rating consensus and a cl
     },
     { routine, code: a.groupCode, id: a.id },
   );
-  // Rated while in the class: the rating goes to the group at once.
+  // Two classmates without the app open have rated already; with two raters a teacher has no consensus yet.
   const [first, second] = Object.keys(routine.teachers);
+  await classmatesRate(h.backendUrl, CLASS, [{ [first]: 1, [second]: 4 }, { [first]: 5, [second]: 5 }]);
+  assert.deepEqual(await callBackend(h.backendUrl, 'rating_consensus', { p_code: a.groupCode, p_device_id: a.id }), []);
+  // Rated while in the class: the rating goes to the group at once, the third for each teacher.
   await asha.evaluate(([t1, t2]) => {
     const { setRating } = window.__quorvel.store.getState();
     setRating(t1, 4);
@@ -79,7 +83,7 @@ test('two students of one class share the routine, the rating consensus and a cl
   await waitForState(ravi, (s, code) => s.settings.groupCode === code, a.groupCode);
   await waitForState(ravi, (s, id) => s.routine?.id === id && s.settings.routineSource === 'class', routine.id);
   // ... and his group sync sends his rating and brings the class's consensus: the median,
-  // the lower one of an even count, so 2 of {2, 4}, and Asha's 5 where only she rated.
+  // the lower one of an even count, so 2 of {1, 2, 4, 5} (4 without his rating), and 5 of {4, 5, 5}.
   await waitForState(ravi, (s, [t1, t2]) => s.suggested?.[t1] === 2 && s.suggested?.[t2] === 5, [first, second]);
   // The sync memo records what the group got, and the stamp of the successful sync.
   const memo = await waitForSyncStamp(ravi, a.groupCode);

@@ -3,7 +3,16 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { callBackend, eventually, leaveAndReturn, newStudent, openApp, state, waitForState } from './groupSync.helpers.mjs';
+import {
+  callBackend,
+  classmatesRate,
+  eventually,
+  leaveAndReturn,
+  newStudent,
+  openApp,
+  state,
+  waitForState,
+} from './groupSync.helpers.mjs';
 import { startHarness } from './harness.mjs';
 import { openRate, rowLine, sliderTier, tapNotch } from './rate.helpers.mjs';
 import { byTestId } from './today.helpers.mjs';
@@ -55,14 +64,19 @@ test("a classmate's rating reaches the other's rate page and now page as the cla
   // Ravi's first group sync has run: nobody had rated yet.
   await eventually(() => ravi.evaluate(() => JSON.parse(localStorage.getItem('quorvel-sync-v1') ?? '{}').foreground?.key), (k) => k === code);
 
-  // Asha rates Dr. Sudeshna Roy "STRICT" on her rate page; it goes to the class at once.
+  // Two classmates without the app open rated her "1" and "3": too few raters for a verdict.
+  await classmatesRate(h.backendUrl, CLASS, [{ SR: 1 }, { SR: 3 }]);
+  const me = (await state(asha)).settings.id;
+  assert.deepEqual(await callBackend(h.backendUrl, 'rating_consensus', { p_code: code, p_device_id: me }), []);
+
+  // Asha rates Dr. Sudeshna Roy "STRICT" on her rate page; it goes to the class at once, the
+  // third rating, and the class's verdict is the middle one of {1, 2, 3}.
   await openRate(asha);
   await tapNotch(asha, 'SR', 2);
   await waitForState(asha, (s) => s.ratings.SR === 2);
-  const me = (await state(asha)).settings.id;
   await eventually(
     () => callBackend(h.backendUrl, 'rating_consensus', { p_code: code, p_device_id: me }),
-    (rows) => rows.some((r) => r.teacher_id === 'SR'),
+    (rows) => rows.some((r) => r.teacher_id === 'SR' && r.tier === 2),
   );
 
   // Ravi comes back more than ten minutes later: his group sync brings the class's verdict.

@@ -207,20 +207,27 @@ describe.each(targets)('local backend on %s', (_name, databaseUrl, enabled) => {
     }
   });
 
-  maybe('ratings: the consensus is the median, and a null tier withdraws', async () => {
-    const { group, ids } = await join(newClass(), [device(), device(), device()]);
-    const tiers = [1, 2, 5];
-    for (let i = 0; i < ids.length; i++) await api.ratingsApi.submit(group.code, ids[i], 'AB', tiers[i]);
-    await api.ratingsApi.submit(group.code, ids[0], 'CD', 4);
-    await api.ratingsApi.submit(group.code, ids[0], 'CD', 4);
-    expect(await api.ratingsApi.consensus(group.code, ids[1])).toEqual([
+  maybe('ratings: the consensus is the median of three raters or more, and a null tier withdraws', async () => {
+    const { group, ids } = await join(newClass(), [device(), device(), device(), device()]);
+    const [a, b, c, d] = ids;
+    const submit = (id: string, teacher: string, tier: number | null) => api.ratingsApi.submit(group.code, id, teacher, tier);
+    for (const [id, tier] of [[a, 1], [b, 2], [c, 5]] as const) await submit(id, 'AB', tier);
+    await submit(a, 'CD', 4);
+    await submit(a, 'CD', 4);
+    await submit(b, 'CD', 3);
+    // CD has two raters: not shown yet.
+    expect(await api.ratingsApi.consensus(group.code, b)).toEqual([{ teacher_id: 'AB', tier: 2 }]);
+    await submit(c, 'CD', 5);
+    await submit(d, 'AB', 5);
+    // The lower middle one of an even count: 2 of {1, 2, 5, 5}.
+    expect(await api.ratingsApi.consensus(group.code, b)).toEqual([
       { teacher_id: 'AB', tier: 2 },
       { teacher_id: 'CD', tier: 4 },
     ]);
-    await api.ratingsApi.submit(group.code, ids[1], 'AB', null);
-    await api.ratingsApi.submit(group.code, ids[0], 'CD', null);
-    expect(await api.ratingsApi.consensus(group.code, ids[1])).toEqual([{ teacher_id: 'AB', tier: 1 }]);
-    expect((await failure(api.ratingsApi.submit(group.code, ids[0], 'AB', 6))).message).toBe('INVALID_INPUT');
+    await submit(b, 'AB', null);
+    await submit(a, 'CD', null);
+    expect(await api.ratingsApi.consensus(group.code, b)).toEqual([{ teacher_id: 'AB', tier: 5 }]);
+    expect((await failure(submit(a, 'AB', 6))).message).toBe('INVALID_INPUT');
   });
 
   maybe('day changes: one change per proposal, counted, confirmed by a majority, withdrawn', async () => {
@@ -348,8 +355,14 @@ describe.each(targets)('local backend on %s', (_name, databaseUrl, enabled) => {
       'Ω\u0000'.replace('\u0000', ''),
     ];
     for (const t of tricks) {
-      const id = device() + t;
-      const g = await api.groups.joinClass('T' + randomUUID().slice(0, 6) + t.slice(0, 12), t.slice(0, 20), '5', id, t);
+      // Three classmates rate, so the class's consensus shows.
+      const [id, ...classmates] = [device() + t, device() + t, device() + t];
+      const dept = 'T' + randomUUID().slice(0, 6) + t.slice(0, 12);
+      const g = await api.groups.joinClass(dept, t.slice(0, 20), '5', id, t);
+      for (const [i, other] of classmates.entries()) {
+        await api.groups.joinClass(dept, t.slice(0, 20), '5', other, t);
+        await api.ratingsApi.submit(g.code, other, t, i ? 4 : 2);
+      }
       await api.ratingsApi.submit(g.code, id, t, 3);
       expect(await api.ratingsApi.consensus(g.code, id)).toEqual([{ teacher_id: t, tier: 3 }]);
       await api.groups.registerPush(g.code, id, t);
