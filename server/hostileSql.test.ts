@@ -33,7 +33,7 @@ const lecture = (id: string, extra: Json = {}): Json => ({
 const routineOf = (slots: unknown[], extra: Json = {}): Json => ({
   id: 'r-' + randomUUID(), name: 'R', semester: '4', subjects: { DB: 'Databases' }, teachers: {}, updatedAt: 1, slots, ...extra,
 });
-const many = (n: number, make: (i: number) => unknown) => Array.from({ length: n }, (_, i) => make(i));
+const many = <T,>(n: number, make: (i: number) => T): T[] => Array.from({ length: n }, (_, i) => make(i));
 
 describe.each(targets)('made-up members on %s', (_name, databaseUrl, enabled) => {
   const maybe = enabled ? test : test.skip;
@@ -136,7 +136,7 @@ describe.each(targets)('made-up members on %s', (_name, databaseUrl, enabled) =>
     ['a teacher id that is a number', routineOf([lecture('s', { teacherIds: [7] })])],
     ['teacher ids that are not a list', routineOf([lecture('s', { teacherIds: { AB: 1 } })])],
     ['a slot that is not a record', routineOf(['s'])],
-    ['1001 subjects', routineOf([lecture('s')], { subjects: Object.fromEntries(many(1001, (i) => [`S${i}`, 'n'])) })],
+    ['1001 subjects', routineOf([lecture('s')], { subjects: Object.fromEntries(many(1001, (i) => [`S${i}`, 'n'] as const)) })],
     ['a subject name of 301 characters', routineOf([lecture('s')], { subjects: { DB: long(301) } })],
     ['a teacher that is not a record', routineOf([lecture('s')], { teachers: { AB: 'Dr. A' } })],
     ['a teacher name of 301 characters', routineOf([lecture('s')], { teachers: { AB: { id: 'AB', initials: 'AB', name: long(301) } } })],

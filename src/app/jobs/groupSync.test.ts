@@ -66,14 +66,16 @@ describe('group sync', () => {
     expect(f.deps.ratings.submit.mock.calls).toEqual([['G1', 'device-1', 'T2', 4]]);
   });
 
-  test('a failed submission is sent again next time; a delivered one is not', async () => {
+  // A time-out, or the server's refusal of a member past its daily ratings or its teachers.
+  test.each(['TIMEOUT', 'RATE_LIMITED', 'QUOTA_EXCEEDED'])('a submission failed with %s is sent again next time; a delivered one is not', async (code) => {
     const f = inGroup();
     f.store.setState({ ratings: { T1: 2, T2: 4 } });
     f.deps.ratings.submit.mockImplementation(async (_c: string, _d: string, teacher: string) => {
-      if (teacher === 'T1') throw new Error('TIMEOUT');
+      if (teacher === 'T1') throw new Error(code);
     });
     await runGroupSync(f.deps);
     expect((await f.memo.readMemo()).ratings).toEqual({ code: 'G1', sent: { T2: 4 } });
+    expect(f.store.getState().ratings).toEqual({ T1: 2, T2: 4 });
 
     f.deps.ratings.submit.mockReset();
     f.advanceClock(TEN_MIN);

@@ -72,6 +72,8 @@ describe('status texts', () => {
     ['POLL_CLOSED', 'Poll band hai'],
     ['BACKEND_NOT_CONFIGURED', 'Net nahi hai? vote gaya nahi'],
     ['TIMEOUT', 'Net nahi hai? vote gaya nahi'],
+    // a member past its day's votes: the vote did not go through
+    ['RATE_LIMITED', 'Net nahi hai? vote gaya nahi'],
   ])('failure %s reads %p', (code, text) => {
     expect(pollErrorText(code)).toBe(text);
   });
