@@ -1,4 +1,4 @@
-import { Canvas, chars, fit, glyphPathData, width, wrap, type DrawnLine, type TextStyle } from './Canvas';
+import { Canvas, chars, fit, glyphPathData, width, wrap, type DrawnLine, type TextRun, type TextStyle } from './Canvas';
 import { nodeFonts } from './reportFixtures';
 
 const fonts = nodeFonts();
@@ -155,5 +155,53 @@ describe('drawing', () => {
     expect(c.svg()).toMatch(
       /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="595pt" height="842pt" viewBox="0 0 595 842"><defs><path id="p1g0"[^]*<\/defs><rect width="595" height="842" fill="#ffffff"\/><g /,
     );
+  });
+});
+
+describe('fitting: empty pieces and blanks before the ellipsis', () => {
+  const NAME: TextStyle = { face: 'semi', size: 10.5 };
+  const ID: TextStyle = { face: 'mono', size: 9, opacity: 0.45 };
+  const dots = (st: TextStyle) => width(fonts, [{ text: '\u2026', st }]);
+  const w = (text: string, st: TextStyle) => width(fonts, [{ text, st }]);
+
+  test.each<[string, TextRun[], number, TextStyle, TextRun[]]>([
+    [
+      'a first run whose first character does not fit leaves an empty piece in its style',
+      [{ text: 'Wide', st: { face: 'semi', size: 26 } }],
+      dots(REG) + 1,
+      REG,
+      [{ text: '', st: { face: 'semi', size: 26 } }, { text: '\u2026', st: REG }],
+    ],
+    [
+      'a later run whose first character does not fit leaves an empty piece in its style',
+      [{ text: 'Asha', st: NAME }, { text: 'RKS', st: ID }],
+      w('Asha', NAME) + dots(NAME) + 0.5,
+      NAME,
+      [{ text: 'Asha', st: NAME }, { text: '', st: ID }, { text: '\u2026', st: NAME }],
+    ],
+    [
+      'a run cut to its leading blank leaves no blank before "…"',
+      [{ text: 'Asha', st: NAME }, { text: ' RKS', st: ID }],
+      w('Asha', NAME) + w(' ', ID) + dots(NAME) + 0.5,
+      NAME,
+      [{ text: 'Asha', st: NAME }, { text: '', st: ID }, { text: '\u2026', st: NAME }],
+    ],
+    [
+      'a text cut just after a blank drops the blank',
+      [{ text: 'Operating Systems', st: REG }],
+      w('Operating ', REG) + dots(REG) + 0.5,
+      REG,
+      [{ text: 'Operating', st: REG }, { text: '\u2026', st: REG }],
+    ],
+  ])('%s', (_, runs, max, base, expected) => {
+    expect(fit(fonts, runs, max, base)).toEqual(expected);
+  });
+
+  test('a line fitted down to an empty first piece takes its baseline from that piece', () => {
+    const drawn: DrawnLine[] = [];
+    const c = new Canvas(1, fonts, drawn);
+    const big: TextStyle = { face: 'semi', size: 26, lh: 29 };
+    c.text(0, 0, [{ text: 'Wide', st: big }], REG, { w: dots(REG) + 1, lines: 1 });
+    expect(drawn[0]).toMatchObject({ text: '\u2026', face: 'semi', size: 26 });
   });
 });

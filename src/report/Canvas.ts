@@ -55,6 +55,8 @@ export interface DrawnLine {
   size: number;
   color: string;
   opacity?: number;
+  /** Index in `els` of the line's first element (its runs' groups follow in order). */
+  el: number;
 }
 
 const ELLIPSIS = '\u2026';
@@ -95,8 +97,15 @@ export function fit(fonts: ReportFontSet, runs: readonly TextRun[], max: number,
     const cs = chars(run);
     let n = 0;
     while (n < cs.length && width(fonts, [...out, { text: cs.slice(0, n + 1).join(''), st: run.st }]) <= room) n++;
-    if (n > 0) out.push({ text: cs.slice(0, n).join(''), st: run.st });
+    // Kept even when empty: the line's baseline comes from its first run's style.
+    out.push({ text: cs.slice(0, n).join(''), st: run.st });
     if (n < cs.length) break;
+  }
+  // A blank left just before the "…" would read as a stray gap (e.g. before a cut teacher id).
+  for (let i = out.length - 1; i >= 0; i--) {
+    const text = out[i].text.replace(/ +$/, '');
+    out[i] = { text, st: out[i].st };
+    if (text !== '') break;
   }
   out.push({ text: ELLIPSIS, st: base });
   return out;
@@ -223,6 +232,7 @@ export class Canvas {
     const first = this.fonts[runs[0].st.face].font;
     const k0 = runs[0].st.size / first.unitsPerEm;
     const baseline = top + (lh - (first.ascender - first.descender) * k0) / 2 + first.ascender * k0;
+    const el = this.els.length;
     let pen = x;
     for (const run of runs) {
       const f = this.fonts[run.st.face];
@@ -255,6 +265,7 @@ export class Canvas {
       size: runs[0].st.size,
       color: runs[0].st.color ?? INK,
       opacity: runs[0].st.opacity,
+      el,
     });
   }
 

@@ -82,10 +82,10 @@ describe('page 1', () => {
     ['twenty weeks: the last 16, from 31 Aug', 140, 16],
   ])('%s', (_, days, weeks) => {
     const { on } = report(marksFor(REPORT_ROUTINE, '2026-08-03', days, everyDay('present')));
-    const labels = on(1).filter((d) => d.face === 'mono' && d.size === 8.5).map((d) => d.text);
+    const labels = on(1).filter((d) => d.face === 'mono' && d.opacity === 0.6 && d.top > 100 && d.top < 780).map((d) => d.text);
     expect(labels).toHaveLength(weeks);
-    // 16 columns leave 17.3 points: a label that does not fit is cut.
-    if (weeks) expect(labels[0]).toBe('31\u2026');
+    // 16 columns leave 17.3 points: the labels are drawn smaller rather than cut.
+    if (weeks) expect(labels[0]).toBe('31 Aug');
   });
 
   test('a long routine name is cut on one line; a long fact wraps to two lines and is cut', () => {

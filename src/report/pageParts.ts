@@ -3,7 +3,7 @@
 import type { SubjectStat } from '../domain/statsTypes';
 import type { Routine } from '../domain/types';
 import { INK, INK_15 } from '../theme/colors';
-import type { Canvas, TextStyle } from './Canvas';
+import type { Canvas, TextRun, TextStyle } from './Canvas';
 import { periodText } from './numbers';
 import type { ReportInput } from './types';
 
@@ -55,16 +55,15 @@ export function reportPeriod(input: ReportInput): string {
 export function runningHead(c: Canvas, input: ReportInput, top: number): number {
   const rw = rightText(c, top + 2, `Attendance report \u00b7 ${reportPeriod(input)}`, { face: 'mono', size: 9, opacity: 0.6 });
   const name: TextStyle = { face: 'semi', size: 10.5 };
-  c.text(
-    LEFT,
-    top,
-    [
-      { text: input.handle, st: name },
-      { text: ` \u00b7 ${input.classLabel}`, st: { face: 'reg', size: 10.5, opacity: 0.6 } },
-    ],
-    name,
-    { w: 499 - rw, lines: 1 },
-  );
+  const handle: TextRun = { text: input.handle, st: name };
+  const label: TextRun = { text: ` \u00b7 ${input.classLabel}`, st: { face: 'reg', size: 10.5, opacity: 0.6 } };
+  const room = 499 - rw;
+  if (c.width([handle, label]) <= room) c.text(LEFT, top, [handle, label], name);
+  else {
+    // A long handle yields to the class label, down to half the room, so the label stays in the head.
+    const head = c.fit([handle], Math.max(room / 2, room - c.width([label])), name);
+    c.text(LEFT, top, [...head, ...c.fit([label], room - c.width(head), name)], name);
+  }
   c.rect(LEFT, top + 19, CONTENT_W, 1.2, INK);
   return top + 20.2;
 }

@@ -3,7 +3,7 @@
 import { DAY_SHORT, parseDateKey } from '../domain/dates';
 import type { SubjectStat, TimelineEntry } from '../domain/statsTypes';
 import type { DateKey, MarkStatus } from '../domain/types';
-import { INK, INK_08, INK_15, INK_25, MARK_FILL, RED, WHITE } from '../theme';
+import { INK, INK_08, INK_15, INK_25, MARK_FILL, RED, WHITE, lineHeightFor } from '../theme';
 import type { Canvas, TextStyle } from './Canvas';
 import { MONTH_FULL, pctText } from './numbers';
 import { LEFT, RIGHT, lbl } from './pageParts';
@@ -89,6 +89,20 @@ export function cellSize(blocks: readonly MonthBlock[]): number {
   return Math.min(18, Math.floor((323 / most) * 10 + 1e-9) / 10);
 }
 
+const DAY_NO_SIZE = 8.5;
+// Clear space that a two-digit day number leaves in its column, so that neighbours do not run
+// together ("1011121314") nor over the column rules.
+const DAY_NO_CLEAR = 1;
+
+/** The day numbers' size, one for all blocks: 8.5, or the largest half point at which the widest fits. */
+export function dayNumberSize(c: Canvas, cell: number): number {
+  let widest = 0;
+  for (let d = 10; d <= 31; d++) widest = Math.max(widest, c.width([{ text: String(d), st: { face: 'monoMed', size: 1 } }]));
+  const room = cell - 1.1 - DAY_NO_CLEAR;
+  if (widest * DAY_NO_SIZE <= room) return DAY_NO_SIZE;
+  return Math.floor((2 * room) / widest + 1e-9) / 2;
+}
+
 function isMonday(d: DateKey): boolean {
   return parseDateKey(d).getDay() === 1;
 }
@@ -121,6 +135,7 @@ export function registerBlock(
   const pheldX = FIRST_DATE_X + n * cell;
   c.text(LEFT, top + 16, block.title, { face: 'semi', size: 12 });
   const h = top + 35;
+  const dayNoSize = dayNumberSize(c, cell);
   days.forEach((d, i) => {
     const x = FIRST_DATE_X + i * cell;
     const rw = ruleWidth(days, i);
@@ -128,7 +143,8 @@ export function registerBlock(
     const date = parseDateKey(d);
     const held = subjects.some((s) => marksOf(cells, s.subject, d).some((e) => e.status !== 'holiday'));
     c.text(x + rw, h, DAY_SHORT[date.getDay()][0], { face: 'mono', size: 7, opacity: 0.5 }, { w: cell - rw, align: 'center' });
-    const dayNo: TextStyle = { face: 'monoMed', size: 8.5, ...(held ? {} : { opacity: 0.45 }) };
+    // A smaller number keeps the 8.5-point line box, so its baseline barely moves.
+    const dayNo: TextStyle = { face: 'monoMed', size: dayNoSize, lh: lineHeightFor(DAY_NO_SIZE), ...(held ? {} : { opacity: 0.45 }) };
     c.text(x + rw, h + 8, String(date.getDate()), dayNo, { w: cell - rw, align: 'center' });
   });
   c.text(pheldX, h + 8, 'P/Held', lbl(8), { w: PHELD_W, align: 'right', lines: 1 });

@@ -31,6 +31,19 @@ export function weekly(input: ReportInput): WeekEntry[] {
     .map(([, w]) => ({ label: `${w.monday.getDate()} ${MONTH_TITLE[w.monday.getMonth()]}`, pct: w.present / w.held }));
 }
 
+const LABEL_SIZE = 8.5;
+// A label wider than its column may run on into the 10-point gap after it, up to 3 points short
+// of the next column, so that many weeks keep their month instead of being cut to "17…".
+const LABEL_SPILL = 7;
+
+/** The week labels' size, one for the chart: 8.5, or the largest half point at which the widest fits. */
+export function labelSize(c: Canvas, weeks: readonly WeekEntry[], colW: number): number {
+  const widest = Math.max(0, ...weeks.map((w) => c.width([{ text: w.label, st: { face: 'mono', size: 1 } }])));
+  const room = colW + LABEL_SPILL;
+  if (widest * LABEL_SIZE <= room) return LABEL_SIZE;
+  return Math.floor((2 * room) / widest + 1e-9) / 2;
+}
+
 /** The chart with its heading at top. */
 export function weeklyChart(c: Canvas, weeks: readonly WeekEntry[], threshold: number, top: number): void {
   c.text(LEFT, top, 'Week by week', { face: 'semi', size: 13.5 });
@@ -41,6 +54,7 @@ export function weeklyChart(c: Canvas, weeks: readonly WeekEntry[], threshold: n
   rightText(c, Number(ty) - 12, `${requiredPct(threshold)}% required`, { face: 'mono', size: 9, color: RED });
   const n = weeks.length;
   const colW = (427 - 10 * (n - 1)) / n;
+  const label = { face: 'mono' as const, size: labelSize(c, weeks, colW), opacity: 0.6 };
   weeks.forEach((wk, i) => {
     const x = LEFT + i * (colW + 10);
     const h = Math.max(1, Math.round(60 * wk.pct));
@@ -56,8 +70,7 @@ export function weeklyChart(c: Canvas, weeks: readonly WeekEntry[], threshold: n
       `<path d="M${p(x0)} ${p(base)}L${p(x0)} ${p(yt + rr)}Q${p(x0)} ${p(yt)} ${p(x0 + rr)} ${p(yt)}L${p(x1 - rr)} ${p(yt)}Q${p(x1)} ${p(yt)} ${p(x1)} ${p(yt + rr)}L${p(x1)} ${p(base)}Z" fill="${color}"/>`,
     );
     c.rect(x, base, colW, 1.2, INK);
-    const label = { face: 'mono' as const, size: 8.5, opacity: 0.6 };
     if (c.width([{ text: wk.label, st: label }]) <= colW) c.text(x, base + 5.2, wk.label, label, { w: colW, align: 'center' });
-    else c.text(x, base + 5.2, wk.label, label, { w: colW, lines: 1 });
+    else c.text(x, base + 5.2, wk.label, label, { w: colW + LABEL_SPILL, lines: 1 });
   });
 }
