@@ -35,6 +35,67 @@ let t = ''; process.stdin.on('data', (d) => (t += d)).on('end', () => process.st
   return { svgs, html };
 }
 
+const DRAWN = `
+import { buildReportSvgs } from './src/report/buildReportSvgs.ts';
+import { nodeFonts } from './src/report/reportFixtures.ts';
+let text = '';
+process.stdin.on('data', (d) => (text += d)).on('end', () => {
+  const input = JSON.parse(text);
+  input.generated = new Date(input.generated);
+  const drawn = [];
+  const svgs = buildReportSvgs(input, nodeFonts(), drawn);
+  process.stdout.write(JSON.stringify({ svgs, drawn }));
+});
+`;
+
+/** The page SVGs and every line drawn on them (text, place, style, first element), as Node lays them out. */
+export function drawnInNode(input) {
+  const out = execFileSync('npx', ['tsx', '-e', DRAWN], { cwd: root, input: JSON.stringify(input), encoding: 'utf8', maxBuffer: 64 << 20 });
+  return JSON.parse(out);
+}
+
+/**
+ * In the page, the glyph boxes of drawn lines, in points of the page: for each {page, el, groups},
+ * the boxes of the `use` elements of its groups (page elements follow the defs and the white page).
+ */
+export function glyphBoxesIn(page, lines) {
+  return page.evaluate((lines) => {
+    const svgs = [...document.querySelectorAll('svg')];
+    const inPoints = (svg, el) => {
+      const s = svg.getBoundingClientRect();
+      const k = 595 / s.width;
+      const r = el.getBoundingClientRect();
+      return { x: (r.left - s.left) * k, y: (r.top - s.top) * k, w: r.width * k, h: r.height * k };
+    };
+    return lines.map(({ page, el, groups }) => {
+      const svg = svgs[page - 1];
+      const out = [];
+      for (let g = 0; g < groups; g++) {
+        for (const use of svg.children[el + 2 + g].querySelectorAll('use')) out.push({ href: use.getAttribute('href'), ...inPoints(svg, use) });
+      }
+      return out;
+    });
+  }, lines);
+}
+
+/** In the page, the boxes (points) of one page's filled rectangles of a given height and widths. */
+export function rectBoxesIn(page, pageNo, height, widths) {
+  return page.evaluate(
+    ({ pageNo, height, widths }) => {
+      const svg = document.querySelectorAll('svg')[pageNo - 1];
+      const s = svg.getBoundingClientRect();
+      const k = 595 / s.width;
+      return [...svg.querySelectorAll(`rect[height="${height}"]`)]
+        .filter((r) => widths.includes(r.getAttribute('width')))
+        .map((r) => {
+          const b = r.getBoundingClientRect();
+          return { x: (b.left - s.left) * k, y: (b.top - s.top) * k, w: b.width * k, h: b.height * k };
+        });
+    },
+    { pageNo, height, widths },
+  );
+}
+
 function streamOf(body) {
   const start = body.search(/stream\r?\n/);
   if (start < 0) return null;

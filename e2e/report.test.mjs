@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 
 import { startHarness } from './harness.mjs';
-import { layoutInNode, pagesToPng, pdfFacts } from './report.helpers.mjs';
+import { drawnInNode, glyphBoxesIn, layoutInNode, pagesToPng, pdfFacts, rectBoxesIn } from './report.helpers.mjs';
 import { marksOf, seedDocument } from './stats.helpers.mjs';
 
 const SHOTS = '/tmp/shots-report';
@@ -48,10 +48,10 @@ after(async () => {
   await h?.close();
 });
 
-/** The app on the statistics page, its clock fixed at NOW (timers keep running). */
-async function statsPage() {
-  const page = await h.newPage({ storage: { 'quorvel-v1': SEED }, time: NOW });
-  await page.clock.setFixedTime(NOW);
+/** The app on the statistics page, its clock fixed at `now` (timers keep running). */
+async function statsPage(seed = SEED, now = NOW) {
+  const page = await h.newPage({ storage: { 'quorvel-v1': seed }, time: now });
+  await page.clock.setFixedTime(now);
   const dialogs = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
@@ -176,4 +176,112 @@ test('a font file answered 404: the alert, and the next tap succeeds', async () 
   await page.getByTestId('report-print-frame').waitFor({ state: 'attached' });
   assert.equal(page.dialogs.length, 1);
   assert.deepEqual(page.errors, []);
+});
+
+/** Dates from `from` (a date key), n days in a row. */
+function daysFrom(from, n) {
+  const [y, m, d] = from.split('-').map(Number);
+  return Array.from({ length: n }, (_, i) => {
+    const x = new Date(y, m - 1, d + i);
+    return `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, '0')}-${String(x.getDate()).padStart(2, '0')}`;
+  });
+}
+
+/** A report exported in the app, drawn in Chromium: the printed HTML shown in a page, with Node's drawn lines. */
+async function exportedReport(dates, semesterStart, now) {
+  const marks = marksOf(dates.map((d) => [d, 'd1-0930-OS', 'present']));
+  const page = await statsPage(seedDocument(marks, { handle: 'Asha', dept: 'CSE', section: 'A', semester: 5, semesterStart }), now);
+  await page.getByTestId('report-pdf').click();
+  const frame = page.getByTestId('report-print-frame');
+  await frame.waitFor({ state: 'attached' });
+  const html = await frame.getAttribute('srcdoc');
+  const input = await page.evaluate(() => window.__quorvel.reportInput());
+  assert.deepEqual(page.errors, []);
+  await page.close();
+  const node = drawnInNode(input);
+  for (const svg of node.svgs) assert.ok(html.includes(svg), 'the printed pages are the layout Node makes');
+  const shown = await h.newPage();
+  await shown.setContent(html);
+  return { shown, drawn: node.drawn };
+}
+
+const overlapX = (a, b) => Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x);
+const union = (boxes) => {
+  const x = Math.min(...boxes.map((b) => b.x));
+  return { x, w: Math.max(...boxes.map((b) => b.x + b.w)) - x };
+};
+
+/** Day numbers of every register block: no two boxes overlap, none crosses a column rule; the smallest gap. */
+async function checkDayNumbers(shown, drawn, expected) {
+  const numbers = drawn.filter((d) => d.page > 1 && d.face === 'monoMed' && /^\d+$/.test(d.text));
+  const tops = [...new Set(numbers.map((d) => `${d.page}|${d.top}`))];
+  let gap = Infinity;
+  for (const key of tops) {
+    const row = numbers.filter((d) => `${d.page}|${d.top}` === key).sort((a, b) => a.x - b.x);
+    const boxes = (await glyphBoxesIn(shown, row.map((d) => ({ page: d.page, el: d.el, groups: 1 })))).map(union);
+    boxes.forEach((b, i) => assert.ok(b.w > 0, `day ${row[i].text} is drawn`));
+    for (let i = 1; i < boxes.length; i++) {
+      assert.ok(overlapX(boxes[i - 1], boxes[i]) < 0, `days ${row[i - 1].text} and ${row[i].text} stand apart`);
+      gap = Math.min(gap, boxes[i].x - (boxes[i - 1].x + boxes[i - 1].w));
+    }
+    // The column rules of the block's rows just below its header.
+    const top = row[0].top;
+    const rules = (await rectBoxesIn(shown, row[0].page, '16.5', ['0.6', '1.1'])).filter((r) => r.y > top && r.y < top + 60);
+    assert.ok(rules.length >= row.length, 'the rules of the first rows are found');
+    for (const [i, b] of boxes.entries()) {
+      for (const r of rules) assert.ok(overlapX(b, r) <= 0, `day ${row[i].text} clear of the rule at ${r.x.toFixed(2)}`);
+    }
+  }
+  assert.equal(numbers.length, expected);
+  return gap;
+}
+
+test('crowded register blocks: day numbers of 29 and of 34 dates stand apart and clear of the rules', async (t) => {
+  // 29 dates: July carries over into 1–26 August; cells of 11.1.
+  const a = await exportedReport(daysFrom('2026-07-29', 29), '2026-07-27', new Date(2026, 7, 31, 11, 0));
+  const gap29 = await checkDayNumbers(a.shown, a.drawn, 29);
+  await a.shown.close();
+  // 34 dates: three of July and all of August; cells of 9.5.
+  const b = await exportedReport(daysFrom('2026-07-29', 34), '2026-07-27', new Date(2026, 8, 1, 11, 0));
+  const gap34 = await checkDayNumbers(b.shown, b.drawn, 34);
+  await b.shown.close();
+  t.diagnostic(`smallest gap between day-number glyph boxes: 29 dates ${gap29.toFixed(2)} pt, 34 dates ${gap34.toFixed(2)} pt`);
+  assert.ok(gap29 >= 2 && gap34 >= 2, `${gap29} ${gap34}`);
+});
+
+test('a chart of 16 weeks: every week label shows its day and month', async (t) => {
+  // One class every Monday from 4 May, then every day of August: 17 weeks, the last 16 charted.
+  const mondays = daysFrom('2026-05-04', 91).filter((_, i) => i % 7 === 0);
+  const { shown, drawn } = await exportedReport([...mondays, ...daysFrom('2026-08-01', 29)], '2026-05-04', new Date(2026, 7, 31, 11, 0));
+  const heading = drawn.find((d) => d.page === 1 && d.text === 'Week by week');
+  assert.ok(heading, 'the chart is drawn');
+  const labels = drawn.filter((d) => d.page === 1 && d.face === 'mono' && d.top === heading.top + 38 + 60 + 5.2);
+  assert.equal(labels.length, 16);
+  const glyphs = await glyphBoxesIn(shown, labels.map((d) => ({ page: 1, el: d.el, groups: 1 })));
+  // Each drawn glyph stands for one character of its label, the same glyph for the same character.
+  const hrefOf = new Map();
+  const charOf = new Map();
+  labels.forEach((d, i) => {
+    assert.match(d.text, /^\d{1,2} (May|Jun|Jul|Aug)$/);
+    const cs = [...d.text].filter((ch) => ch !== ' ');
+    assert.equal(glyphs[i].length, cs.length, `every character of "${d.text}" is drawn`);
+    cs.forEach((ch, j) => {
+      const href = glyphs[i][j].href;
+      assert.equal(hrefOf.get(ch) ?? href, href);
+      assert.equal(charOf.get(href) ?? ch, ch);
+      hrefOf.set(ch, href);
+      charOf.set(href, ch);
+      assert.ok(glyphs[i][j].w > 0 && glyphs[i][j].h > 0, `"${ch}" of "${d.text}" has ink`);
+      if (j > 0) assert.ok(glyphs[i][j].x > glyphs[i][j - 1].x, 'left to right');
+    });
+  });
+  const boxes = glyphs.map(union);
+  let gap = Infinity;
+  for (let i = 1; i < boxes.length; i++) {
+    assert.ok(overlapX(boxes[i - 1], boxes[i]) < 0, `labels ${labels[i - 1].text} and ${labels[i].text} stand apart`);
+    gap = Math.min(gap, boxes[i].x - (boxes[i - 1].x + boxes[i - 1].w));
+  }
+  assert.ok(boxes[0].x >= 42 && boxes[15].x + boxes[15].w <= 553);
+  t.diagnostic(`week labels at ${labels[0].size} pt; smallest gap between labels ${gap.toFixed(2)} pt`);
+  await shown.close();
 });

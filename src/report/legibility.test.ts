@@ -82,21 +82,8 @@ test.each<[string, () => void]>([
     'day numbers of a block of 17 dates keep their 8.5 points',
     () => expect(new Set(block('2026-08-03', 17).numbers.map((d) => d.size))).toEqual(new Set([8.5])),
   ],
-  [
-    '16 weeks: every week label shows its day and month, uncut, clear of the next label',
-    () => {
-      const marks = marksFor(REPORT_ROUTINE, '2026-05-04', 140, () => 'present');
-      const { input, drawn } = build(REPORT_ROUTINE, marks, { semesterStart: '2026-05-04', generated: new Date(2026, 8, 20, 12) });
-      const chart = drawn.find((d) => d.text === 'Week by week')!;
-      const labels = drawn.filter((d) => d.page === 1 && d.face === 'mono' && d.top === chart.top + 38 + 60 + 5.2);
-      expect(labels.map((d) => d.text)).toEqual(weekly(input).map((w) => w.label));
-      expect(labels).toHaveLength(16);
-      for (const d of labels) expect(d.text).toMatch(/^\d{1,2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)$/);
-      expect(minGap(labels)).toBeGreaterThanOrEqual(2);
-      const colW = (427 - 10 * 15) / 16;
-      labels.forEach((d, i) => expect(d.x + d.width).toBeLessThanOrEqual(42 + (i + 1) * (colW + 10) - 3 + 1e-9));
-    },
-  ],
+  ['12 weeks: every week label shows its day and month at 8.5, clear of the next label', () => expectWeekLabels('2026-06-29', 12, 8.5)],
+  ['16 weeks: every week label shows its day and month, drawn smaller, clear of the next label', () => expectWeekLabels('2026-05-04', 16, 6.5)],
   [
     'a cut teacher id leaves no blank before "…"',
     () => {
@@ -141,4 +128,18 @@ function expectDayNumbersClear(n: number, cell: number) {
     expect(from).toBeGreaterThanOrEqual(x + rule);
     expect(to).toBeLessThanOrEqual(x + cell);
   });
+}
+
+function expectWeekLabels(from: string, weeks: number, size: number) {
+  const marks = marksFor(REPORT_ROUTINE, from, weeks * 7, () => 'present');
+  const { input, drawn } = build(REPORT_ROUTINE, marks, { semesterStart: from, generated: new Date(2026, 8, 20, 12) });
+  const chart = drawn.find((d) => d.text === 'Week by week')!;
+  const labels = drawn.filter((d) => d.page === 1 && d.face === 'mono' && d.top === chart.top + 38 + 60 + 5.2);
+  expect(labels.map((d) => d.text)).toEqual(weekly(input).map((w) => w.label));
+  expect(labels).toHaveLength(weeks);
+  for (const d of labels) expect(d.text).toMatch(/^\d{1,2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)$/);
+  expect(new Set(labels.map((d) => d.size))).toEqual(new Set([size]));
+  expect(minGap(labels)).toBeGreaterThanOrEqual(2);
+  const colW = (427 - 10 * (weeks - 1)) / weeks;
+  labels.forEach((d, i) => expect(d.x + d.width).toBeLessThanOrEqual(42 + (i + 1) * (colW + 10) - 3 + 1e-9));
 }
