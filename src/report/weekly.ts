@@ -1,6 +1,7 @@
 // The week-by-week chart of page 1.
 import { dateKey, parseDateKey, startOfWeek } from '../domain/dates';
 import { INK, RED } from '../theme/colors';
+import { lineHeightFor } from '../theme/fonts';
 import type { Canvas } from './Canvas';
 import { MONTH_TITLE, num, pctText, r2, requiredPct } from './numbers';
 import { LEFT, RIGHT, rightText } from './pageParts';
@@ -54,7 +55,8 @@ export function weeklyChart(c: Canvas, weeks: readonly WeekEntry[], threshold: n
   rightText(c, Number(ty) - 12, `${requiredPct(threshold)}% required`, { face: 'mono', size: 9, color: RED });
   const n = weeks.length;
   const colW = (427 - 10 * (n - 1)) / n;
-  const label = { face: 'mono' as const, size: labelSize(c, weeks, colW), opacity: 0.6 };
+  // A smaller label keeps the 8.5-point line box, as the register's day numbers do.
+  const label = { face: 'mono' as const, size: labelSize(c, weeks, colW), lh: lineHeightFor(LABEL_SIZE), opacity: 0.6 };
   weeks.forEach((wk, i) => {
     const x = LEFT + i * (colW + 10);
     const h = Math.max(1, Math.round(60 * wk.pct));
