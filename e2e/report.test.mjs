@@ -233,6 +233,8 @@ async function checkDayNumbers(shown, drawn, expected) {
     }
   }
   assert.equal(numbers.length, expected);
+  // Apart is not enough: 2 points keep neighbours from reading as one number ("1011121314").
+  assert.ok(gap >= 2, `${expected} dates: smallest gap ${gap.toFixed(2)} pt`);
   return gap;
 }
 
@@ -246,7 +248,6 @@ test('crowded register blocks: day numbers of 29 and of 34 dates stand apart and
   const gap34 = await checkDayNumbers(b.shown, b.drawn, 34);
   await b.shown.close();
   t.diagnostic(`smallest gap between day-number glyph boxes: 29 dates ${gap29.toFixed(2)} pt, 34 dates ${gap34.toFixed(2)} pt`);
-  assert.ok(gap29 >= 2 && gap34 >= 2, `${gap29} ${gap34}`);
 });
 
 test('a chart of 16 weeks: every week label shows its day and month', async (t) => {
