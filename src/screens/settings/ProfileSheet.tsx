@@ -157,7 +157,6 @@ export function ProfileSheet({ open, onClose }: ProfileSheetProps) {
   );
 }
 
-
 function Caption({ text }: { text: string }) {
   return (
     <T v="label" size={10} opacity={0.55} style={styles.caption}>
