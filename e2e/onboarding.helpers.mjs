@@ -51,3 +51,27 @@ export function inside(inner, outer, slack = 1) {
     inner.y + inner.height <= outer.y + outer.height + slack
   );
 }
+
+/**
+ * Left edges of the pager page `n` on every frame while `move` runs and shortly after, for
+ * telling which way it slides out; null once it is gone.
+ */
+export async function edgesWhileLeaving(page, n, move) {
+  const watch = page.evaluate(
+    (id) =>
+      new Promise((done) => {
+        const xs = [];
+        const from = performance.now();
+        const frame = () => {
+          const el = document.querySelector(`[data-testid="${id}"]`);
+          xs.push(el ? el.getBoundingClientRect().x : null);
+          if (el && performance.now() - from < 2000) requestAnimationFrame(frame);
+          else done(xs);
+        };
+        requestAnimationFrame(frame);
+      }),
+    `onboarding-page-${n}`,
+  );
+  await move();
+  return watch;
+}

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import { startHarness } from './harness.mjs';
 import { openApp, state, waitForState } from './groupSync.helpers.mjs';
-import { byTestId, cardStep, inside, pressCta, shoot, waitForCard, waitForStep } from './onboarding.helpers.mjs';
+import { byTestId, cardStep, edgesWhileLeaving, inside, pressCta, shoot, waitForCard, waitForStep } from './onboarding.helpers.mjs';
 import { local } from './today.helpers.mjs';
 
 // Monday 9:45: the built-in routine's Operating Systems class (9:30–10:30) is in progress.
@@ -147,6 +147,27 @@ test('a student who declines the tour lands on the now page without it', async (
   assert.equal(s.settings.tutorialDone, true);
   assert.equal(s.tutorialOpen, false);
   await waitForState(page, (st) => !!st.settings.groupCode);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('back and then on: each leaving page slides out the way of its own move', async () => {
+  const page = await h.newPage({ time: IN_CLASS });
+  await openApp(page, h.baseUrl);
+  await page.click(byTestId('welcome-later'));
+  await waitForStep(page, 1);
+  await page.fill(byTestId('who-name'), 'Mira');
+  await page.click(byTestId('who-branch'));
+  await page.click(byTestId('who-dept-EE'));
+  await page.click(byTestId('who-sem-3'));
+  await pressCta(page);
+  await waitForStep(page, 2);
+  const moved = (xs) => xs.filter((x) => x !== null && Math.abs(x) > 1);
+  const back = await edgesWhileLeaving(page, 2, () => page.click(byTestId('onboarding-back')));
+  assert.ok(moved(back).length > 0 && moved(back).every((x) => x > 0), `page 2 leaves to the right: ${back.join(' ')}`);
+  await waitForStep(page, 1);
+  const on = await edgesWhileLeaving(page, 1, () => pressCta(page));
+  assert.ok(moved(on).length > 0 && moved(on).every((x) => x < 0), `page 1 leaves to the left: ${on.join(' ')}`);
   assert.deepEqual(page.errors, []);
   await page.context().close();
 });

@@ -10,7 +10,7 @@ import {
   nowMinutes,
   pad2,
   parseDateKey,
-  relativeDayLabel,
+  relativeDayWith,
   startOfDay,
   startOfWeek,
   toMinutes,
@@ -143,7 +143,7 @@ test('fmtDayMonth and the label lists', () => {
   expect(MONTH_SHORT[0]).toBe('JAN');
 });
 
-describe('relativeDayLabel', () => {
+describe('relativeDayWith', () => {
   const now = new Date(2026, 7, 31, 23, 59); // Monday, last minute of August
   const words = { today: 'TODAY-WORD', tomorrow: 'TOMORROW-WORD' };
   test.each([
@@ -152,10 +152,10 @@ describe('relativeDayLabel', () => {
     ['yesterday', '2026-08-30', 'SUN'],
     ['two days ahead', '2026-09-02', 'WED'],
   ])('%s', (_n, key, out) => {
-    expect(relativeDayLabel(key, now, words)).toBe(out);
+    expect(relativeDayWith(key, now, words)).toBe(out);
   });
 
   test('tomorrow over a year end', () => {
-    expect(relativeDayLabel('2027-01-01', new Date(2026, 11, 31, 0, 0), words)).toBe('TOMORROW-WORD');
+    expect(relativeDayWith('2027-01-01', new Date(2026, 11, 31, 0, 0), words)).toBe('TOMORROW-WORD');
   });
 });

@@ -76,7 +76,7 @@ export interface RelativeDayWords {
 }
 
 /** `words.today`/`words.tomorrow` for today and tomorrow, otherwise the weekday label. */
-export function relativeDayLabel(key: DateKey, now: Date, words: RelativeDayWords): string {
+export function relativeDayWith(key: DateKey, now: Date, words: RelativeDayWords): string {
   const today = startOfDay(now);
   if (key === dateKey(today)) return words.today;
   if (key === dateKey(addDays(today, 1))) return words.tomorrow;

@@ -305,7 +305,7 @@ const EN_ONBOARDING: Record<string, string> = {
   "Pehle file daalo": "Add a file first",
   "Wahan ki attendance yahan la sakte ho. Zero se shuru karne ki zaroorat nahi.": "Bring your attendance over from there. No need to start from zero.",
   "Exported PDF yahan daalo": "Drop the exported PDF here",
-  "\"5th sem Attendance Report.pdf\" jaisa": "like \"5th sem Attendance Report.pdf\"",
+  "\"5th sem Attendance Report.pdf\" jaisa": "Like \"5th sem Attendance Report.pdf\"",
   "FILE CHUNO": "PICK FILE",
   "YA SCREENSHOTS CHUNO": "OR PICK SCREENSHOTS",
   " → PDF save karo. Bas. Hum subject-wise counts aur pura log padh lenge.": " → save the PDF. That's it. We'll read the subject-wise counts and the full log.",

@@ -3,7 +3,7 @@ import type { Routine, Teacher } from '../domain/types';
 import { DEFAULT_LABELS } from '../theme/tiers';
 import { setLang } from './index';
 import {
-  FEMALE_FIRST_NAMES, arrivalPush, arrivedHeading, beforeClassLine, honorific, pollHeading, relativeDay, riskAdvice,
+  FEMALE_FIRST_NAMES, arrivalPush, arrivedHeading, beforeClassLine, honorific, pollHeading, relativeDayLabel, riskAdvice,
   slotTitle, stampLabel, subjectDisplay, teacherDisplayName, teacherHandle, teachersOf, thresholdWarning, unmarkedReminder,
 } from './texts';
 
@@ -158,7 +158,7 @@ describe('labels and reminders', () => {
 
 });
 
-describe('relativeDay', () => {
+describe('relativeDayLabel', () => {
   const now = new Date(2026, 7, 31, 23, 59); // Monday, last minute of August
   test.each([
     ['today', '2026-08-31', 'hi', 'AAJ'],
@@ -169,6 +169,6 @@ describe('relativeDay', () => {
     ['a weekday in English stays', '2026-09-02', 'en', 'WED'],
   ])('%s', (_n, key, lang, out) => {
     setLang(lang);
-    expect(relativeDay(key, now)).toBe(out);
+    expect(relativeDayLabel(key, now)).toBe(out);
   });
 });

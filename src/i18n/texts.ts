@@ -1,6 +1,6 @@
 // Words built from routine records for screens, notifications and the widget. Every Hinglish
 // text goes through `t` when the function runs, so results are in the current language.
-import { relativeDayLabel } from '../domain/dates';
+import { relativeDayWith } from '../domain/dates';
 import { countText } from '../domain/statsFormulas';
 import type { ClassCount } from '../domain/statsTypes';
 import type { Routine, Slot, Teacher } from '../domain/types';
@@ -11,8 +11,8 @@ import { hasOwn } from '../domain/objects';
 type MaybeRoutine = Routine | null | undefined;
 
 /** "AAJ"/"KAL" (translated) for today and tomorrow, otherwise the weekday label. */
-export function relativeDay(key: string, now: Date): string {
-  return relativeDayLabel(key, now, { today: t('AAJ'), tomorrow: t('KAL') });
+export function relativeDayLabel(key: string, now: Date): string {
+  return relativeDayWith(key, now, { today: t('AAJ'), tomorrow: t('KAL') });
 }
 
 export interface SubjectDisplay {

@@ -1,6 +1,6 @@
 // The card shown while the server reads a report, and once it has read it.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -16,6 +16,7 @@ import Svg, { Path } from 'react-native-svg';
 import { t } from '../i18n';
 import { GREEN, INK, PAPER, WHITE, YELLOW } from '../theme';
 import { HardShadow } from '../ui/HardShadow';
+import { Press } from '../ui/Press';
 import { DotGrid, usePingPong } from '../ui/motion';
 import { NEVER } from '../ui/motion/clocks';
 import { FontScaling, T } from '../ui/T';
@@ -155,7 +156,7 @@ export function AgentReading({ fileName, size, shots, from, to, result, reduced,
   const texts = cardTexts(fileName, size, shots, result);
   return (
     <HardShadow dx={5} dy={5} radius={20}>
-      <Pressable
+      <Press
         testID="agent-reading"
         disabled={!done}
         onPress={done ? onSkip : undefined}
@@ -206,7 +207,7 @@ export function AgentReading({ fileName, size, shots, from, to, result, reduced,
           <View style={styles.divider} />
           <Step state={done ? 'done' : 'todo'} label={texts.step3.label} sub={texts.step3.sub} reduced={reduced} testID="step-3" />
         </View>
-      </Pressable>
+      </Press>
     </HardShadow>
   );
 }

@@ -198,6 +198,20 @@ describe('phases', () => {
     expect(textOf('aura-file-name')).toBe('new.pdf');
   });
 
+  test('a PDF without a name: the reading card shows its size only, the file card "report.pdf"', async () => {
+    render(<AuraImportPage onDone={jest.fn()} />);
+    const late = deferred<ReturnType<typeof auraReport>>();
+    readPdf.mockReturnValueOnce(late.promise);
+    pickDocument.mockResolvedValueOnce({ ...PDF, name: null });
+    press('aura-pick-file');
+    await flush();
+    expect(textOf('step-1-sub')).toBe('0.1 MB');
+    late.resolve(auraReport());
+    await flush();
+    press('agent-reading');
+    expect(textOf('aura-file-name')).toBe('report.pdf');
+  });
+
   test.each([
     ['one', 1, '1 screenshot', 1],
     ['three', 3, '3 screenshots', 3],

@@ -18,7 +18,6 @@ import { AgentReading } from './AgentReading';
 import {
   auraCta,
   classTotal,
-  FALLBACK_FILE,
   importNow,
   importTotals,
   marksToImport,
@@ -114,7 +113,7 @@ export function AuraImportScreen({ api }: AuraImportScreenProps) {
   const pickFile = async () => {
     const file = await pick(() => pickers.pickDocument(['application/pdf']));
     if (!file) return;
-    await read({ name: file.name || FALLBACK_FILE, uri: file.uri, size: file.size, shots: null }, () => parseAuraPdf(file.uri));
+    await read({ name: file.name ?? '', uri: file.uri, size: file.size, shots: null }, () => parseAuraPdf(file.uri));
   };
 
   const pickShots = async () => {
@@ -240,7 +239,7 @@ export function AuraImportScreen({ api }: AuraImportScreenProps) {
         <AuraDropZone error={error} reduced={reduced} onPickFile={() => void pickFile()} onPickShots={() => void pickShots()} />
       ) : phase === 'parsing' || phase === 'read' ? (
         <AgentReading
-          fileName={picked?.name ?? FALLBACK_FILE}
+          fileName={picked?.name ?? ''}
           size={picked?.size ?? null}
           shots={picked?.shots ?? null}
           from={clock.from}

@@ -51,7 +51,7 @@ export function AuraPreview(p: AuraPreviewProps) {
           <Icon name={fileIcon(picked?.name)} size={30} />
           <View style={styles.fileText}>
             <T v="body" bold numberOfLines={1} testID="aura-file-name">
-              {picked?.name ?? FALLBACK_FILE}
+              {picked?.name || FALLBACK_FILE}
             </T>
             <T v="mono" size={10} opacity={0.6} numberOfLines={1}>
               {fileMeta(report)}

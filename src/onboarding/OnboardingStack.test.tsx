@@ -29,6 +29,28 @@ jest.mock('./pages', () => {
   return { STEP_PAGES: [page(1), page(2), page(3), TutorialAskScreen] };
 });
 
+// The slides each page had when it left: the page view records its `exiting` at unmount.
+type Slide = 'left' | 'right' | 'other';
+const mockSlidesOut: Slide[] = [];
+jest.mock('react-native-reanimated', () => {
+  const actual = jest.requireActual('react-native-reanimated');
+  const { createElement, useEffect, useRef } = jest.requireActual('react');
+  const slideOf = (exiting: unknown): Slide =>
+    exiting instanceof actual.SlideOutLeft ? 'left' : exiting instanceof actual.SlideOutRight ? 'right' : 'other';
+  function View(props: { exiting?: unknown }) {
+    const last = useRef(props.exiting);
+    last.current = props.exiting;
+    useEffect(
+      () => () => {
+        if (last.current) mockSlidesOut.push(slideOf(last.current));
+      },
+      [],
+    );
+    return createElement(actual.default.View, props);
+  }
+  return { ...actual, __esModule: true, default: { ...actual.default, View } };
+});
+
 let back: FakeBackButton;
 
 const stored = () => useStore.getState().settings.onboardingStep;
@@ -78,6 +100,22 @@ test('every move stores the page shown, also going back', () => {
   fireEvent.press(screen.getByTestId('onboarding-back'));
   expect([stepText(), stored()]).toEqual(['STEP 2/4', 2]);
   expect(haptic.select).toHaveBeenCalledTimes(3);
+});
+
+test.each([
+  ['forward twice', ['next', 'next'], ['left', 'left']],
+  ['back, then forward', ['back', 'next'], ['right', 'left']],
+  ['forward, then back', ['next', 'back'], ['left', 'right']],
+  ['the hardware button after a forward move keeps the direction', ['next', 'hardware'], ['left', 'left']],
+])('the leaving page slides out the way of the move: %s', (_, moves, slides) => {
+  mount(2);
+  mockSlidesOut.length = 0;
+  for (const m of moves) {
+    if (m === 'next') fireEvent.press(screen.getByTestId('onboarding-cta'));
+    else if (m === 'back') fireEvent.press(screen.getByTestId('onboarding-back'));
+    else act(() => void back.press());
+  }
+  expect(mockSlidesOut).toEqual(slides);
 });
 
 describe('the hardware back button', () => {

@@ -26,8 +26,11 @@ const EXIT_MS = 200;
 /** The first-run pager: four pages, progress dots, a back control and one shared bottom button. */
 export function OnboardingStack({ onDone }: OnboardingStackProps) {
   const insets = useSafeAreaInsets();
-  const [page, setPage] = useState(() => startPage(useStore.getState().settings.onboardingStep));
-  const [forward, setForward] = useState(true);
+  // The page asked for and the direction of the move; `page` is the page drawn, which follows
+  // one render later, so that the leaving page has taken the new direction for its slide out.
+  const [move, setMove] = useState(() => ({ to: startPage(useStore.getState().settings.onboardingStep), forward: true }));
+  const [page, setPage] = useState(move.to);
+  const forward = move.forward;
   const [cta, setCtaState] = useState<OnboardingCta>(() => defaultCta(t('Aage chalo →')));
   // The page shown, read by every api call before React has drawn the move.
   const shown = useRef(page);
@@ -39,9 +42,13 @@ export function OnboardingStack({ onDone }: OnboardingStackProps) {
 
   const goTo = useCallback((to: number, dirForward: boolean | null) => {
     shown.current = to;
-    if (dirForward !== null) setForward(dirForward);
-    setPage(to);
+    setMove((m) => ({ to, forward: dirForward ?? m.forward }));
   }, []);
+  useLayoutEffect(() => {
+    // The second render is the point: the first gave the leaving page its slide out.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (move.to !== page) setPage(move.to);
+  }, [move, page]);
 
   useEffect(() => {
     useStore.getState().updateSettings({ onboardingStep: page });

@@ -147,12 +147,13 @@ export function Tutorial() {
     (from: number, by: 1 | -1) => {
       if (shownStep.current !== from) return;
       shownStep.current = null;
-      void haptic.select();
+      // The last step's button ends the tour, whose success pulse is its only one.
       if (by === 1 && from === LAST) {
         sfx.success();
         endTour(from);
         return;
       }
+      void haptic.select();
       if (by === 1) sfx.tab();
       direction.current = by;
       setIndex(from + by);

@@ -249,7 +249,6 @@ export function WelcomeScreen() {
           <View style={{ marginTop: z.privacyTop, alignItems: 'center' }}>
             {PRIVACY_URL ? (
               <Press
-                haptic={false}
                 testID="welcome-privacy"
                 accessibilityRole="link"
                 accessibilityLabel={t('Marks sirf is phone pe · privacy')}

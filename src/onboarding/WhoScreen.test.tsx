@@ -74,6 +74,20 @@ test.each([
   expect(screen.queryByTestId('who-dept-menu')).toBeNull();
 });
 
+test.each(['who-dept-menu', 'who-section-menu'])('%s fades in downwards in 160 ms: it starts above its place', async (menu) => {
+  mount({ dept: 'CSE' });
+  await settle();
+  fireEvent.press(screen.getByTestId(menu === 'who-dept-menu' ? 'who-branch' : 'who-section'));
+  let node = screen.getByTestId(menu).parent;
+  while (node && !node.props.entering) node = node.parent;
+  const entering = node!.props.entering;
+  const { initialValues, animations } = entering.build()({ targetOriginY: 0, targetGlobalOriginY: 0, targetHeight: 100 });
+  expect(initialValues.opacity).toBe(0);
+  expect(initialValues.transform[0].translateY).toBeLessThan(0);
+  expect(animations.transform[0].translateY).toBeDefined();
+  expect(entering.durationV).toBe(160);
+});
+
 test('pressing the open field closes its picker; the other field switches pickers', async () => {
   mount({ dept: 'CSE' });
   await settle();

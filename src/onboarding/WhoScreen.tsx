@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
+import Animated, { FadeInUp } from 'react-native-reanimated';
 
 import { LANGS, t } from '../i18n';
 import { DEFAULT_DEPARTMENTS, ensureClass, type Department } from '../services/classGroup';
@@ -120,7 +120,6 @@ export function WhoScreen({ api }: { api: OnboardingStepApi }) {
 
       <HardShadow radius={16} style={styles.block}>
         <Press
-          haptic={false}
           testID="who-name-card"
           accessibilityLabel={t('NAAM')}
           onPress={() => input.current?.focus()}
@@ -292,7 +291,8 @@ function PickField({ testID, label, value, placeholder, open, onPress }: PickFie
 
 function Menu({ testID, children }: { testID: string; children: React.ReactNode }) {
   return (
-    <Animated.View entering={FadeInDown.duration(160)} style={styles.menuWrap}>
+    // Fades in downwards: it starts a little above its place.
+    <Animated.View entering={FadeInUp.duration(160)} style={styles.menuWrap}>
       <HardShadow radius={14}>
         <View testID={testID} role="menu" style={styles.menu}>
           {children}

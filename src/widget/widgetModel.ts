@@ -7,7 +7,7 @@ import { isClass, slotDateTime, slotKey, slotsForDay } from '../domain/routine';
 import { computeStats, kindTotals } from '../domain/stats';
 import type { ClassView, DateKey, IdleView, LabGroup, MarkStatus, Routine, Slot } from '../domain/types';
 import { t } from '../i18n';
-import { stampLabel, slotTitle, subjectDisplay, teacherDisplayName, teachersOf, relativeDay } from '../i18n/texts';
+import { stampLabel, slotTitle, subjectDisplay, teacherDisplayName, teachersOf, relativeDayLabel } from '../i18n/texts';
 import { mergedRatings, marksArray, resolvedRoutine } from '../state/selectors';
 import type { PersistedState } from '../state/types';
 import { INK, LAB_ACCENT, PAPER } from '../theme/colors';
@@ -188,7 +188,7 @@ function eyebrowOf(view: IdleView): string {
 function nextOf(routine: Routine, view: IdleView, time: Date): string {
   const next = view.next;
   if (!next) return t('Agle 2 hafte mein koi class nahi 🎉');
-  const day = next.date === view.date ? '' : `${relativeDay(next.date, time)} · `;
+  const day = next.date === view.date ? '' : `${relativeDayLabel(next.date, time)} · `;
   return `NEXT ${day}${shortCode(routine, next.slot.subject)} ${fmt12(next.slot.start)}`;
 }
 

@@ -53,6 +53,8 @@ test('a row in edit: capitals as typed, 12 at most, the button off until DONE', 
   expect(api.cta().enabled).toBe(false);
   fireEvent.changeText(input(2), 'thoda strict hai');
   expect(input(2).props.value).toBe('THODA STRICT');
+  fireEvent.changeText(input(2), 'THODA xSTRICT');
+  expect(input(2).props.value).toBe('THODA STRICT');
   fireEvent.press(screen.getByTestId('names-done'));
   expect(nameOf(2)).toHaveTextContent('THODA STRICT');
   expect(api.cta().enabled).toBe(true);

@@ -18,7 +18,7 @@ import {
   savedNames,
   storedNames,
   tierCaption,
-  typedTierName,
+  typedTierChange,
   type NamesEdit,
 } from './tierNames';
 
@@ -69,7 +69,7 @@ export function NamesScreen({ api }: NamesScreenProps) {
               key={tier}
               tier={tier}
               text={edit.text}
-              onText={(text) => setEdit((s) => ({ ...s, text: typedTierName(text) }))}
+              onText={(text) => setEdit((s) => ({ ...s, text: typedTierChange(s.text, text) }))}
               onDone={commit}
               onBlur={() => blur(tier)}
             />

@@ -44,6 +44,9 @@ test('typing shows capitals at once and a 13th character is not taken; an emoji 
   expect(field(2).props.value).toBe('SOFT SIR');
   type(2, 'abcdefghijklm');
   expect(field(2).props.value).toBe('ABCDEFGHIJKL');
+  // Typed into the middle of a full name: refused, the end stays.
+  type(2, 'ABCDEFxGHIJKL');
+  expect(field(2).props.value).toBe('ABCDEFGHIJKL');
   type(2, '😀😀😀😀😀😀😀😀😀😀😀😀😀');
   expect(Array.from(field(2).props.value as string)).toHaveLength(12);
   expect(screen.getByText('Rating ke naam')).toBeTruthy();

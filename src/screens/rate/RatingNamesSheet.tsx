@@ -10,7 +10,7 @@ import { Field } from '../../ui/Field';
 import { PillButton } from '../../ui/PillButton';
 import { Sheet } from '../../ui/Sheet';
 import { T } from '../../ui/T';
-import { atDefaults, labelsProblem, storedNames, tierCaption, typedTierName } from './tierNames';
+import { atDefaults, labelsProblem, storedNames, tierCaption, typedTierChange } from './tierNames';
 
 export type RatingNamesSheetProps = {
   open: boolean;
@@ -34,7 +34,7 @@ export function RatingNamesSheet({ open, onClose }: RatingNamesSheetProps) {
 
   const problem = labelsProblem(draft);
   const edit = (i: number, text: string) =>
-    setDraft((d) => d.map((n, j) => (j === i ? typedTierName(text) : n)));
+    setDraft((d) => d.map((n, j) => (j === i ? typedTierChange(n, text) : n)));
   const reset = () => setDraft([...DEFAULT_LABELS]);
   const save = () => {
     if (labelsProblem(draft) !== null) return;

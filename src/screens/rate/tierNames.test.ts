@@ -1,6 +1,6 @@
 import { setLang } from '../../i18n';
 import { DEFAULT_LABELS } from '../../theme';
-import { atDefaults, commitEdit, labelsProblem, openRow, storedNames, typedTierName, type NamesEdit } from './tierNames';
+import { atDefaults, commitEdit, labelsProblem, openRow, storedNames, typedTierChange, typedTierName, type NamesEdit } from './tierNames';
 
 afterEach(() => setLang('hi'));
 
@@ -29,6 +29,20 @@ test.each([
   ['😀😀😀😀😀😀😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀😀😀😀😀😀'],
 ])('typed %j shows as %j', (typed, shown) => {
   expect(typedTierName(typed)).toBe(shown);
+});
+
+test.each([
+  ['a 13th character typed into the middle', 'ABCDEFGHIJKL', 'ABCDEFxGHIJKL', 'ABCDEFGHIJKL'],
+  ['a 13th character typed at the end', 'ABCDEFGHIJKL', 'ABCDEFGHIJKLm', 'ABCDEFGHIJKL'],
+  ['a 13th character typed at the start', 'ABCDEFGHIJKL', 'xABCDEFGHIJKL', 'ABCDEFGHIJKL'],
+  ['a 12th character typed into the middle', 'ABCDEFGHIJK', 'ABCDExFGHIJK', 'ABCDEXFGHIJK'],
+  ['a paste into the middle, as far as there is room', 'ABCDEFGHIJ', 'ABCDEpasteFGHIJ', 'ABCDEPAFGHIJ'],
+  ['a repeated letter added to a full name', 'AAAAAAAAAAAA', 'AAAAAAAAAAAAA', 'AAAAAAAAAAAA'],
+  ['a long paste over everything', 'STRICT', 'thoda strict hai', 'THODA STRICT'],
+  ['a deletion', 'ABCDEFGHIJKL', 'ABCDEGHIJKL', 'ABCDEGHIJKL'],
+  ['an emoji past a full name of emoji', '😀'.repeat(12), `${'😀'.repeat(6)}🙂${'😀'.repeat(6)}`, '😀'.repeat(12)],
+])('the field: %s', (_, previous, text, shown) => {
+  expect(typedTierChange(previous, text)).toBe(shown);
 });
 
 test('stored names fill gaps with defaults; defaults are seen through outer blanks', () => {

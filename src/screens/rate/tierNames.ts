@@ -1,9 +1,34 @@
 // The rule both tier-name editors share, and the onboarding page's one-row-at-a-time editing.
-import { tierName, typedTierName } from '../../domain/storeRules';
+import { TIER_NAME_MAX, tierName, typedTierName } from '../../domain/storeRules';
 import { t } from '../../i18n';
 import { DEFAULT_LABELS, type RatingTier } from '../../theme';
 
 export { typedTierName };
+
+/**
+ * A change of a tier name's field, as a field limited to 12 characters takes it: what was
+ * typed or pasted goes in only as far as there is room, wherever the cursor stood, so a
+ * 13th character is refused rather than pushing the last one out. Then typed as stored.
+ */
+export function typedTierChange(previous: string, text: string): string {
+  const before = Array.from(previous);
+  const after = Array.from(String(text ?? ''));
+  if (after.length <= TIER_NAME_MAX) return typedTierName(after.join(''));
+  // The unchanged start and end; what lies between them was typed or pasted.
+  let head = 0;
+  while (head < before.length && head < after.length && before[head] === after[head]) head++;
+  let tail = 0;
+  while (
+    tail < before.length - head &&
+    tail < after.length - head &&
+    before[before.length - 1 - tail] === after[after.length - 1 - tail]
+  ) {
+    tail++;
+  }
+  const room = Math.max(0, TIER_NAME_MAX - head - tail);
+  const typed = after.slice(head, after.length - tail).slice(0, room);
+  return typedTierName([...after.slice(0, head), ...typed, ...after.slice(after.length - tail)].join(''));
+}
 
 /** The message to show for the names being edited, or null when they may be saved. */
 export function labelsProblem(names: readonly string[]): string | null {

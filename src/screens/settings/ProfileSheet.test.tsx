@@ -77,6 +77,18 @@ test('a blank name keeps save disabled; a 41st character is refused', () => {
   expect(byId('profile-name').props.value).toBe('x'.repeat(40));
 });
 
+test('a stored name past the limit shows whole and is shortened a character at a time, never lengthened', () => {
+  const long = 'y'.repeat(45);
+  show({ dept: 'EE', semester: 2, handle: long });
+  const field = () => byId('profile-name').props;
+  expect([field().value, field().maxLength]).toEqual([long, 45]);
+  name('y'.repeat(44));
+  expect(field().value).toBe('y'.repeat(44));
+  name('y'.repeat(45));
+  expect(field().value).toBe('y'.repeat(44));
+  expect(field().maxLength).toBe(44);
+});
+
 test('the fetched list replaces the built-in one, also after closing; an unknown department saves without section', async () => {
   const { reopen } = show({ handle: 'A', dept: 'MECH', section: 'II', semester: 3 });
   expect(screen.getAllByTestId(/^profile-dept-[A-Z]+$/).map((n) => n.props.testID)).toEqual(

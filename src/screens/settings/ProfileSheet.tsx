@@ -51,8 +51,10 @@ export function ProfileSheet({ open, onClose }: ProfileSheetProps) {
   const ok = canSave(form, list);
 
   const onName = useCallback((text: string) => {
-    const accepted = acceptHandle(text);
-    if (accepted !== null) setForm((f) => ({ ...f, handle: accepted }));
+    setForm((f) => {
+      const accepted = acceptHandle(text, f.handle);
+      return accepted === null ? f : { ...f, handle: accepted };
+    });
   }, []);
   const pickDept = useCallback(
     (code: string) => {
@@ -92,7 +94,7 @@ export function ProfileSheet({ open, onClose }: ProfileSheetProps) {
           placeholderTextColor="rgba(26,20,20,0.35)"
           autoCapitalize="words"
           autoCorrect={false}
-          maxLength={HANDLE_INPUT_MAX}
+          maxLength={Math.max(HANDLE_MAX, form.handle.length)}
           accessibilityLabel={t('NAAM')}
           testID="profile-name"
           style={styles.input}
@@ -154,9 +156,6 @@ export function ProfileSheet({ open, onClose }: ProfileSheetProps) {
     </Sheet>
   );
 }
-
-// Typing stops at the backend's limit; a paste past it is refused by `acceptHandle`.
-const HANDLE_INPUT_MAX = HANDLE_MAX;
 
 function Caption({ text }: { text: string }) {
   return (

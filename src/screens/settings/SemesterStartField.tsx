@@ -97,7 +97,6 @@ export function SemesterStartField({ edit, onEdit }: SemesterStartFieldProps) {
         autoCapitalize="none"
         keyboardType="numbers-and-punctuation"
         returnKeyType="done"
-        maxLength={10}
         accessibilityLabel="Semester start"
         testID="settings-semester-input"
         style={[styles.input, edit.message !== null && styles.bad]}

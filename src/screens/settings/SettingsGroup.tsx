@@ -25,7 +25,7 @@ export function SettingsGroup({ title, children, footer, testID }: SettingsGroup
       <View style={styles.card}>
         {rows.map((row, i) => (
           <Fragment key={i}>
-            {i > 0 ? <View style={styles.hairline} /> : null}
+            {i > 0 ? <View testID="settings-hairline" style={styles.hairline} /> : null}
             {row}
           </Fragment>
         ))}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Routine } from '../../domain/types';
@@ -55,6 +55,16 @@ describe('semester start', () => {
     expect(settings().semesterStart).toBe('2026-08-03');
     expect(screen.queryByTestId('settings-semester-message')).toBeNull();
     expect(byId('settings-semester-input').props.value).toBe('2026-08-03');
+  });
+
+  test('the field takes any number of keystrokes; blanks around a date are trimmed before it is checked and stored', () => {
+    render(<SettingsSection />);
+    begin();
+    expect(byId('settings-semester-input').props.maxLength).toBeUndefined();
+    type('  2026-07-01  ');
+    expect(screen.queryByTestId('settings-semester-message')).toBeNull();
+    blur();
+    expect(settings().semesterStart).toBe('2026-07-01');
   });
 
   test('an empty field and the stored date retyped write nothing; a good date is stored once', () => {
@@ -181,4 +191,11 @@ test('"EDIT" and the profile pill open their sheets one at a time; the body give
   expect(byId('profile-sheet')).toBeTruthy();
   expect(screen.queryByTestId('names-sheet')).toBeNull();
   expect(haptic.select).not.toHaveBeenCalled();
+});
+
+test('without Google sign-in the backup group starts with its usage row, no hairline above it', () => {
+  render(<SettingsSection />);
+  const group = byId('settings-backup');
+  expect(within(group).queryAllByTestId('settings-hairline')).toHaveLength(0);
+  expect(within(group).getByTestId('settings-analytics')).toBeTruthy();
 });

@@ -6,6 +6,7 @@ import { electiveGroups } from '../../domain/routine';
 import type { MarkStatus } from '../../domain/types';
 import { LANGS, t } from '../../i18n';
 import { setAnalyticsEnabled } from '../../services/analytics';
+import { GOOGLE_CONFIGURED } from '../../services/google';
 import { useStore } from '../../state';
 import type { SettingsPatch } from '../../state/types';
 import { RED } from '../../theme';
@@ -49,8 +50,9 @@ export function SettingsSection() {
         <SwitchRow icon="stats" label={t('Attendance gir rahi ho toh batao')} setting="notifyThreshold" />
       </SettingsGroup>
       <AppGroup onNames={() => setChild('names')} />
-      <SettingsGroup title="BACKUP & PRIVACY">
-        <GoogleBackup />
+      <SettingsGroup title="BACKUP & PRIVACY" testID="settings-backup">
+        {/* Without Google sign-in the row draws nothing, so it is no row: no hairline above the next. */}
+        {GOOGLE_CONFIGURED ? <GoogleBackup /> : null}
         <SwitchRow
           icon="privacy"
           label={t('Usage stats bhejo (anonymous)')}

@@ -47,3 +47,16 @@ test('class text, the stored form and the name limit', () => {
   // Characters, not code units: forty emoji fit.
   expect(acceptHandle('😀'.repeat(40))).not.toBeNull();
 });
+
+// A stored name of 45 characters, from before the limit.
+const LONG = 'b'.repeat(45);
+test.each([
+  ['one character off a stored long name', LONG.slice(1), LONG, LONG.slice(1)],
+  ['cleared', '', LONG, ''],
+  ['a character added to it', `${LONG}c`, LONG, null],
+  ['the same length, another character', `${LONG.slice(1)}c`, LONG, null],
+  ['a forty-character name grown by one', `${'a'.repeat(40)}b`, 'a'.repeat(40), null],
+  ['typing within the limit', 'Asha', 'Ash', 'Asha'],
+])('the name field: %s', (_, text, previous, taken) => {
+  expect(acceptHandle(text, previous)).toBe(taken);
+});

@@ -22,9 +22,13 @@ export function formFrom(s: Pick<Settings, 'handle' | 'dept' | 'section' | 'seme
   };
 }
 
-/** The typed name, or null when it is longer than the backend takes. */
-export function acceptHandle(text: string): string | null {
-  return Array.from(text).length > HANDLE_MAX ? null : text;
+/**
+ * The typed name, or null when it grows past what the backend takes. A name stored
+ * longer than that (from before the limit) may still be shortened, a character at a time.
+ */
+export function acceptHandle(text: string, previous = ''): string | null {
+  const length = Array.from(text).length;
+  return length <= HANDLE_MAX || length < Array.from(previous).length ? text : null;
 }
 
 export const deptOf = (list: readonly Department[], code: string | undefined): Department | undefined =>

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { useStore } from '../../state';
@@ -154,6 +154,14 @@ describe('actions', () => {
   };
   const widget = { google: { email: 'a@b.c' } };
   const HOW_TO = { title: 'Widget aise lagao', message: 'Home screen pe khali jagah long-press karo → Widgets → Quorvel.' };
+
+  test('the whole card takes the tap, its outline and padding included; the close button is a button of its own', () => {
+    show(8);
+    wait(NUDGE_DELAY_MS);
+    const button = screen.getByTestId('nudge-card-google');
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ borderWidth: 2.5, borderRadius: 18, paddingVertical: 12, paddingLeft: 12 });
+    expect(within(button).queryByTestId('nudge-close')).toBeNull();
+  });
 
   test('a pin the launcher takes shows nothing more', async () => {
     await tap(widget);

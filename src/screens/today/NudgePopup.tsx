@@ -147,14 +147,15 @@ export function NudgePopup({ active }: NudgePopupProps) {
         testID="nudge"
       >
         <HardShadow dx={5} dy={5} radius={18}>
-          <View style={styles.card} onTouchStart={stopHideTimer}>
+          {/* The card itself is the button, its padding included; the close button lies over its right end. */}
+          <View onTouchStart={stopHideTimer}>
             <Pressable
               onPress={onCard}
               onPressIn={stopHideTimer}
               accessibilityRole="button"
               accessibilityLabel={`${title}. ${line}`}
               testID={`nudge-card-${kind}`}
-              style={styles.main}
+              style={styles.card}
             >
               {kind === 'google' ? <GoogleMark /> : <Icon name="widget" size={36} />}
               <View style={styles.texts}>
@@ -177,7 +178,7 @@ export function NudgePopup({ active }: NudgePopupProps) {
               accessibilityRole="button"
               accessibilityLabel={t('Band karo')}
               testID="nudge-close"
-              style={styles.close}
+              style={[styles.close, styles.closePlace]}
             >
               <Svg width={14} height={14} viewBox="0 0 14 14">
                 <Path d="M2 2 L12 12 M12 2 L2 12" stroke={INK} strokeWidth={2.2} strokeLinecap="round" />
@@ -204,6 +205,10 @@ function GoogleMark() {
   );
 }
 
+const CLOSE_SIZE = 28;
+// The card's own right padding and border, so the button keeps its old place.
+const CLOSE_RIGHT = 8 + 2.5;
+
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 14, right: 14 },
   card: {
@@ -216,9 +221,9 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     paddingVertical: 12,
     paddingLeft: 12,
-    paddingRight: 8,
+    // Room for the close button and the gap before it.
+    paddingRight: CLOSE_RIGHT + CLOSE_SIZE + 10,
   },
-  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   mark: {
     width: 36,
     height: 36,
@@ -232,5 +237,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   action: { backgroundColor: INK, borderRadius: 999, paddingVertical: 6, paddingHorizontal: 10 },
   actionText: { letterSpacing: 0.6, fontFamily: FONT.monoMed },
-  close: { width: 28, height: 28, opacity: 0.5, alignItems: 'center', justifyContent: 'center' },
+  close: { width: CLOSE_SIZE, height: CLOSE_SIZE, opacity: 0.5, alignItems: 'center', justifyContent: 'center' },
+  closePlace: { position: 'absolute', right: CLOSE_RIGHT, top: '50%', marginTop: -CLOSE_SIZE / 2 },
 });

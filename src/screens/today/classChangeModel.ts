@@ -3,7 +3,7 @@ import { dateKey, fmt12 } from '../../domain/dates';
 import { pendingChanges } from '../../domain/slotEdits';
 import type { ClassChange, Routine, Slot } from '../../domain/types';
 import { t } from '../../i18n';
-import { subjectDisplay, relativeDay } from '../../i18n/texts';
+import { subjectDisplay, relativeDayLabel } from '../../i18n/texts';
 
 export const MAX_CARDS = 3;
 
@@ -49,7 +49,7 @@ const time = (v: unknown) => (typeof v === 'string' && v ? fmt12(v) : '');
 /** One line saying what the change does: "KAL · OS 9:30 CANCEL", "AAJ · OS · 9:30 → 11:00–11:50 · R204". */
 export function changeSummary(routine: Routine | null | undefined, change: ClassChange, now: Date): string {
   const c = change.change ?? {};
-  const day = relativeDay(change.date, now);
+  const day = relativeDayLabel(change.date, now);
   const slot = slotOf(routine, change.slotId);
   const subject = typeof c.subject === 'string' && c.subject ? c.subject : null;
   const name = short(routine, subject ?? slot?.subject ?? '?');

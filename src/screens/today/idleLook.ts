@@ -2,7 +2,7 @@
 import { fmt12, minutesLabel } from '../../domain/dates';
 import type { ClassRef, IdleView, Routine } from '../../domain/types';
 import { t } from '../../i18n';
-import { subjectDisplay, relativeDay } from '../../i18n/texts';
+import { subjectDisplay, relativeDayLabel } from '../../i18n/texts';
 import { LIGHT_GREEN, WHITE, YELLOW } from '../../theme';
 import type { IconId } from '../../ui/Icon';
 import { charCount, fitSize, lineHeightOf } from './dayLabel';
@@ -89,7 +89,7 @@ export function nextCardText(
 ): NextCardText {
   const ids = Array.isArray(next.slot.teacherIds) ? next.slot.teacherIds : [];
   return {
-    when: `NEXT · ${relativeDay(next.date, now)}`,
+    when: `NEXT · ${relativeDayLabel(next.date, now)}`,
     what: `${subjectDisplay(routine, next.slot.subject).short} · ${ids[0] ?? ''}`,
     time: fmt12(next.slot.start),
     left:

@@ -9,7 +9,7 @@ import { INK, INK_15, INK_20, MARK_FILL, STATUS_LABEL, WHITE } from '../../theme
 import { HardShadow } from '../../ui/HardShadow';
 import { Hatch } from '../../ui/Hatch';
 import { Icon } from '../../ui/Icon';
-import { Press } from '../../ui/Press';
+import { Press, pressHaptic } from '../../ui/Press';
 import { T } from '../../ui/T';
 import { LONG_PRESS_MS, ROW_H, boxOf, opensOnTap, type Badge } from './weekModel';
 
@@ -52,11 +52,15 @@ export const Cell = memo(function Cell({ slot, date, routine, lo, mark, badge, r
   const fill = event ? 'transparent' : mark ? MARK_FILL[mark.status] : WHITE;
   const border = running || edit ? { borderWidth: 2, borderColor: INK } : { borderWidth: 1.5, borderColor: today ? INK_20 : INK_15 };
   const body = (
-    // A mark tap sounds its mark, without a pulse; an edit tap gives the select pulse.
+    // A mark tap sounds its mark, without a pulse; opening an event or editing gives the select pulse.
     <Press
-      haptic={edit ? 'select' : false}
+      haptic={edit || event ? 'select' : false}
       onPress={() => onPress(date, slot)}
-      onLongPress={() => onLongPress(date, slot)}
+      onLongPress={() => {
+        // In edit mode a long press does nothing, so it gives nothing either.
+        if (!edit) pressHaptic('heavy');
+        onLongPress(date, slot);
+      }}
       delayLongPress={LONG_PRESS_MS}
       accessibilityRole="button"
       accessibilityLabel={label}

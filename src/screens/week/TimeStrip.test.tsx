@@ -41,12 +41,14 @@ function mount(base?: Slot) {
   fireEvent(screen.getByTestId('time-strip'), 'layout', { nativeEvent: { layout: { width: 420, height: 82 } } });
   return onChange;
 }
+// The pan is active from touch-down, before the finger has moved.
 const drag = (mode: string, xs: number[], end: State = State.END) =>
   act(() =>
     fireGestureHandler(getByGestureTestId(`strip-${mode}`), [
-    { state: State.BEGAN, translationX: 0 },
-    ...xs.map((translationX) => ({ state: State.ACTIVE, translationX })),
-      { state: end, translationX: xs.at(-1) ?? 0 },
+      { state: State.BEGAN, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, translationX: 0, translationY: 0 },
+      ...xs.map((translationX) => ({ state: State.ACTIVE, translationX, translationY: 0 })),
+      { state: end, translationX: xs.at(-1) ?? 0, translationY: 0 },
     ]),
   );
 const hourLabels = () => screen.getAllByText(/^\d+$/).map((n) => n.props.children);
@@ -67,6 +69,20 @@ test('the first movement reports the unchanged pair; afterwards only changes, an
   ]);
   expect(haptic.light).toHaveBeenCalledTimes(1);
   expect(haptic.select).toHaveBeenCalledTimes(3);
+});
+
+test.each([
+  ['a plain tap', [], [], ['light']],
+  ['a first movement too small for a step', [3], [[600, 660]], ['light', 'select']],
+  ['a grab and one step', [16], [[615, 675]], ['light', 'select']],
+])('%s: the grab gives the light pulse, the first movement reports', (_, xs, reports, pulses) => {
+  const order: string[] = [];
+  (haptic.light as jest.Mock).mockImplementation(async () => void order.push('light'));
+  (haptic.select as jest.Mock).mockImplementation(async () => void order.push('select'));
+  const onChange = mount();
+  drag('move', xs);
+  expect(onChange.mock.calls).toEqual(reports);
+  expect(order).toEqual(pulses);
 });
 
 test('an edge drag changes one end; a release near the window edge rebuilds the window, an interruption does not', () => {

@@ -36,7 +36,7 @@ const NAME_MIN_W = 34;
 const HANDLE_W = 28;
 const NARROW_W = 48;
 
-type Drag = { mode: DragMode; s: number; e: number; last: string };
+type Drag = { mode: DragMode; s: number; e: number; last: string; moved: boolean };
 
 /** The draggable time bar of the slot edit sheet: the class and its edges move in quarter hours. */
 export function TimeStrip({ base, routine, others, name, start, end, onChange }: TimeStripProps) {
@@ -59,10 +59,14 @@ export function TimeStrip({ base, routine, others, name, start, end, onChange }:
   const pageSwipe = useContext(PageSwipeGesture);
   const pans = useMemo(() => {
     const blocked: GestureType[] = [...sheet, ...(pageSwipe ? [pageSwipe] : [])];
-    const moved = (dx: number) => {
+    // The pan takes the touch at once, so it is active (and updating) before the finger has
+    // moved; nothing is reported until it has.
+    const moved = (dx: number, dy: number) => {
       const d = drag.current;
       const { ppm: scale, win: w, onChange: report } = latest.current;
       if (!d || !(scale > 0)) return;
+      if (!d.moved && dx === 0 && dy === 0) return;
+      d.moved = true;
       const next = dragTimes(d.mode, d.s, d.e, snapStep(dx, scale), w);
       const pair = `${next.start}-${next.end}`;
       if (pair === d.last) return;
@@ -78,11 +82,11 @@ export function TimeStrip({ base, routine, others, name, start, end, onChange }:
         .shouldCancelWhenOutside(false)
         .onBegin(() => {
           const { start: s, end: e } = latest.current;
-          drag.current = { mode, s, e, last: '' };
+          drag.current = { mode, s, e, last: '', moved: false };
           void haptic.light();
         })
-        .onStart((ev) => moved(ev.translationX))
-        .onUpdate((ev) => moved(ev.translationX))
+        .onStart((ev) => moved(ev.translationX, ev.translationY))
+        .onUpdate((ev) => moved(ev.translationX, ev.translationY))
         .onFinalize((_ev, success) => {
           drag.current = null;
           // An interrupted drag leaves the window as it is.

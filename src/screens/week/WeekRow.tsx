@@ -29,8 +29,8 @@ export type WeekRowProps = RowHandlers & {
   width: number;
   marks: Readonly<Record<string, Mark>>;
   today: boolean;
-  /** The class running now on this row, if it is today's. */
-  running: string | null;
+  /** The classes running now on this row, if it is today's. */
+  running: readonly string[];
   edit: boolean;
 };
 
@@ -90,6 +90,12 @@ function EmptySlot({ period, date, lo, edit, onPress }: { period: Period; date: 
   );
 }
 
+// The running ids are a fresh list on every clock tick; the row redraws only when they differ.
+const sameProps = (a: WeekRowProps, b: WeekRowProps) =>
+  (Object.keys(a) as (keyof WeekRowProps)[]).every((k) =>
+    k === 'running' ? a.running.length === b.running.length && a.running.every((id, i) => b.running[i] === id) : a[k] === b[k],
+  ) && Object.keys(a).length === Object.keys(b).length;
+
 /** One day of the grid: empty hour slots, lunch gaps, ghosts, then the classes on top. */
 export const WeekRow = memo(function WeekRow(p: WeekRowProps) {
   const { row, lo } = p;
@@ -113,7 +119,7 @@ export const WeekRow = memo(function WeekRow(p: WeekRowProps) {
           lo={lo}
           mark={p.marks[slotKey(row.date, slot.id)]}
           badge={badge}
-          running={p.running === slot.id}
+          running={p.running.includes(slot.id)}
           today={p.today}
           edit={p.edit}
           onPress={p.onCell}
@@ -122,7 +128,7 @@ export const WeekRow = memo(function WeekRow(p: WeekRowProps) {
       ))}
     </View>
   );
-});
+}, sameProps);
 
 const styles = StyleSheet.create({
   row: { height: ROW_H, borderRadius: 12 },

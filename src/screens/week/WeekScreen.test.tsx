@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 
 import type { Routine, Slot } from '../../domain/types';
@@ -114,6 +115,42 @@ test('edit mode: a class and an empty slot open the sheet; it ends when the page
   expect(screen.queryByTestId('week-edit-hint')).toBeNull();
   fireEvent(screen.getByTestId(`week-cell-${WED}-a3`), 'longPress');
   expect(onOpenSlot).toHaveBeenCalledTimes(1);
+});
+
+test('the grid is as wide as its classes, whatever the viewport: the rows end at the last end, 8 px follow', () => {
+  seed();
+  mount();
+  fireEvent(screen.getByTestId('week-scroll'), 'layout', { nativeEvent: { layout: { width: 1000, height: 300 } } });
+  // 09:00 to 15:00 at 16/15 px a minute.
+  const row = screen.getByTestId(`week-row-${WED}`);
+  expect(StyleSheet.flatten(row.props.style).width).toBeCloseTo(384);
+  const content = screen.getByTestId('week-content');
+  expect(StyleSheet.flatten(content.props.style).width).toBeCloseTo(392);
+});
+
+test('every class running on today\'s row has the running look, not only the first', () => {
+  seed({ ...ROUTINE, slots: [...ROUTINE.slots, slot('lab3', 3, '09:00', '11:00', { kind: 'lab', teacherIds: ['CD'] })] });
+  mount();
+  for (const [id, teacher] of [['a3', 'AB'], ['lab3', 'CD']]) {
+    const cell = screen.getByTestId(`week-cell-${WED}-${id}`);
+    expect(cell).toHaveTextContent(`${teacher} · ABHI`, { exact: false });
+    expect(cell.props.accessibilityLabel).toBe('OS, abhi chal rahi hai · mark nahi kiya');
+  }
+  expect(screen.getByTestId(`week-cell-${WED}-b3`)).not.toHaveTextContent('ABHI', { exact: false });
+});
+
+test('edit mode ends when the routine goes away, and stays off when it comes back', () => {
+  seed();
+  mount();
+  press('week-edit');
+  expect(screen.getByTestId('week-edit-hint')).toBeTruthy();
+  act(() => useStore.setState({ routine: null }));
+  expect(screen.queryByTestId('week-edit-hint')).toBeNull();
+  act(() => useStore.setState({ routine: ROUTINE }));
+  expect(screen.queryByTestId('week-edit-hint')).toBeNull();
+  expect(screen.getByTestId('week-edit')).toHaveTextContent('EDIT');
+  press(`week-cell-${WED}-b3`);
+  expect(status(WED, 'b3')).toBe('present');
 });
 
 test('within 30 seconds of Sunday midnight the page moves to the new week', () => {

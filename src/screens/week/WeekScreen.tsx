@@ -36,7 +36,7 @@ import {
   nextMark,
   nowX,
   opensOnTap,
-  runningSlot,
+  runningSlots,
   type Period,
   type SlotEditRequest,
 } from './weekModel';
@@ -75,6 +75,8 @@ export function WeekScreen({ onOpenImport, onOpenSlot, onOpenDay, timetableGestu
     setWasActive(active);
     if (!active) setEdit(false);
   }
+  // So does losing the routine: the pill that would end it is gone with it.
+  if (edit && !routine) setEdit(false);
 
   const monday = dateKey(startOfWeek(now));
   const model = useMemo(() => buildWeek(routine, labGroup, monday), [routine, labGroup, monday]);
@@ -130,7 +132,6 @@ export function WeekScreen({ onOpenImport, onOpenSlot, onOpenDay, timetableGestu
 
   const onViewport = (e: LayoutChangeEvent) => setViewport(Math.round(e.nativeEvent.layout.width));
   const lo = model.axis?.lo ?? 0;
-  const width = Math.max(model.width, viewport);
 
   return (
     <View testID="week-screen" style={[styles.page, { paddingTop: insets.top + NAV_TOP }]}>
@@ -203,7 +204,7 @@ export function WeekScreen({ onOpenImport, onOpenSlot, onOpenDay, timetableGestu
               scrollEventThrottle={16}
               style={styles.grid}
             >
-              <View style={{ width }}>
+              <View testID="week-content" style={{ width: model.width }}>
                 <View style={styles.axis}>
                   {model.axisLabels.map((l) => (
                     <T
@@ -227,10 +228,10 @@ export function WeekScreen({ onOpenImport, onOpenSlot, onOpenDay, timetableGestu
                           routine={routine}
                           lo={lo}
                           lunches={model.axis?.lunches ?? []}
-                          width={width}
+                          width={model.rowWidth}
                           marks={marks}
                           today={row.date === today}
-                          running={runningSlot(row, today, nowMin)}
+                          running={runningSlots(row, today, nowMin)}
                           edit={edit}
                           onCell={onCell}
                           onCellLong={onCellLong}

@@ -11,7 +11,7 @@ import {
   nextMark,
   nowX,
   opensOnTap,
-  runningSlot,
+  runningSlots,
   type ShownDay,
 } from './weekModel';
 
@@ -60,7 +60,7 @@ describe('shown days', () => {
       expect(m.labels.map((l) => `${l.text} ${l.date}`)).toEqual([
         'MON 2026-08-03', 'TUE 2026-08-04', 'WED 2026-08-05', 'THU 2026-08-06', 'FRI 2026-08-07',
       ]);
-      expect([m.rows, m.axis, m.axisLabels, m.width]).toEqual([[], null, [], 0]);
+      expect([m.rows, m.axis, m.axisLabels, m.width, m.rowWidth]).toEqual([[], null, [], 0, 0]);
     }
   });
 
@@ -68,6 +68,8 @@ describe('shown days', () => {
     const m = buildWeek(routine([...WEEKDAYS, s('fest', 3, '16:00', '17:30', { kind: 'event' })]), 'A', MONDAY);
     expect([m.axis?.lo, m.axis?.hi]).toEqual([540, 1050]);
     expect(m.width).toBeCloseTo(510 * (16 / 15) + 8);
+    // The rows end at the latest end; the 8 px lie after them.
+    expect(m.rowWidth).toBeCloseTo(510 * (16 / 15));
   });
 });
 
@@ -162,10 +164,21 @@ describe('clock', () => {
     expect(centreScroll(500, 300)).toBe(350);
   });
 
-  test('the running class is on today’s row only, with start ≤ now < end', () => {
-    expect(runningSlot(m.rows[2], '2026-08-05', 540)).toBe('a3');
-    expect(runningSlot(m.rows[2], '2026-08-05', 600)).toBeNull();
-    expect(runningSlot(m.rows[1], '2026-08-05', 540)).toBeNull();
+  // Wednesday with a lab from 09:00 beside its lecture, and an event from 09:30.
+  const wed: ShownDay = {
+    dow: 3,
+    date: '2026-08-05',
+    slots: [s('a3', 3, '09:00', '10:00'), s('lab', 3, '09:00', '11:00', { kind: 'lab' }), s('fest', 3, '09:30', '10:30', { kind: 'event' })],
+  };
+  test.each([
+    ['the first minute of two classes', wed, '2026-08-05', 540, ['a3', 'lab']],
+    ['all three at once', wed, '2026-08-05', 570, ['a3', 'lab', 'fest']],
+    ['an ended class drops out', wed, '2026-08-05', 600, ['lab', 'fest']],
+    ['after the last end', wed, '2026-08-05', 660, []],
+    ['another day’s row', m.rows[1], '2026-08-05', 540, []],
+    ['a row that is not today', wed, '2026-08-12', 540, []],
+  ])('running classes: %s', (_, row, today, min, ids) => {
+    expect(runningSlots(row, today, min)).toEqual(ids);
   });
 });
 

@@ -81,7 +81,9 @@ export interface WeekModel {
   labels: DayLabel[];
   axis: AxisModel | null;
   axisLabels: AxisLabel[];
-  /** Width of the grid's content. */
+  /** Width of the rows: the axis from lo to hi. */
+  rowWidth: number;
+  /** Width of the grid's content: the rows and the space after them. */
   width: number;
 }
 
@@ -219,6 +221,7 @@ export function buildWeek(routine: MaybeRoutine, labGroup: LabGroup | null | und
     labels: labelDays.map((dow) => ({ dow, date: dateInWeek(monday, dow), text: DAY_SHORT[dow] })),
     axis,
     axisLabels: axis ? axisLabels(days, axis.lo) : [],
+    rowWidth: axis ? (axis.hi - axis.lo) * PX_PER_MIN : 0,
     width: axis ? (axis.hi - axis.lo) * PX_PER_MIN + GRID_TAIL : 0,
   };
 }
@@ -251,11 +254,10 @@ export function centreScroll(x: number, viewport: number): number {
   return Math.max(0, x - viewport / 2);
 }
 
-/** The id of the class running on the row now, if the row is today's. */
-export function runningSlot(row: ShownDay, today: DateKey, nowMin: number): string | null {
-  if (row.date !== today) return null;
-  const s = row.slots.find((x) => toMinutes(x.start) <= nowMin && nowMin < toMinutes(x.end));
-  return s ? s.id : null;
+/** The ids of every class running on the row now, if the row is today's. */
+export function runningSlots(row: ShownDay, today: DateKey, nowMin: number): string[] {
+  if (row.date !== today) return [];
+  return row.slots.filter((x) => toMinutes(x.start) <= nowMin && nowMin < toMinutes(x.end)).map((x) => x.id);
 }
 
 /** Events and breaks carry no mark: a tap opens them instead. */
