@@ -9,7 +9,9 @@ import { WelcomeScreen } from '../onboarding/WelcomeScreen';
 import { TabShell } from '../shell/TabShell';
 import { useStore } from '../state';
 import { PAPER } from '../theme';
+import { hiddenFromA11y } from '../ui/a11y';
 import { lazyPart } from '../ui/lazyPart';
+import { useModalOnTop } from '../ui/useDialog';
 import { chooseScreen } from './screenChoice';
 import { hideSplash, holdSplash } from './splash';
 import { useAppFonts } from './useAppFonts';
@@ -49,6 +51,8 @@ export default function App() {
   }, [ready]);
   useStartupJobs(ready);
   useStorageWatch();
+  // In the browser a modal sheet is drawn beside the app: while one is on top, the app is hidden.
+  const modalOnTop = useModalOnTop();
 
   const closeAuraImport = useCallback(() => useStore.setState({ replayStep: null }), []);
 
@@ -56,7 +60,7 @@ export default function App() {
 
   const screen = chooseScreen({ welcomeDone, onboarded, replayStep });
   return (
-    <GestureHandlerRootView testID="app-root" style={styles.paper}>
+    <GestureHandlerRootView testID="app-root" {...hiddenFromA11y(modalOnTop)} style={styles.paper}>
       {/* Keyed by language: a switch rebuilds every screen below; the store keeps its state. */}
       <SafeAreaProvider key={language} initialMetrics={initialWindowMetrics}>
         <StatusBar style="dark" />

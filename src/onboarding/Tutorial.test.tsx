@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, StyleSheet } from 'react-native';
+import { AccessibilityInfo, AppState, StyleSheet } from 'react-native';
 
 import { track } from '../services/analytics';
 import { useStore } from '../state';
+import { topDialog } from '../ui/dialogStack';
 import { fakeBackButton, type FakeBackButton } from '../ui/testBackButton';
 import { measureTarget, type TargetRect } from '../ui/tourTargets';
 import { Tutorial } from './Tutorial';
@@ -72,6 +73,19 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
+});
+
+test('each card is read out as it shows, once per step', async () => {
+  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+  rects = { stamps: null, poll: null };
+  await open();
+  expect(said.mock.calls).toEqual([['Abhi ki class. Left tap = pichli, right tap = agli.']]);
+  fireEvent.press(screen.getByTestId('tour-next'));
+  // Steps 1 and 2 cannot be measured: nothing is said until step 3 shows.
+  await later(1400);
+  expect(said.mock.calls).toEqual([['Abhi ki class. Left tap = pichli, right tap = agli.']]);
+  await later(1600);
+  expect(said.mock.calls.slice(1)).toEqual([['Pura timetable yahan.']]);
 });
 
 test('nothing is drawn while the tour is closed', () => {
@@ -150,6 +164,7 @@ describe('ending the tour', () => {
     ['"SKIP" on step 5', 5, () => fireEvent.press(screen.getByTestId('tour-skip'))],
     ['the back button on step 7', 7, () => expect(back.press()).toBe(true)],
     ['"SHURU KARO ✓" on the last step', 10, () => fireEvent.press(screen.getByTestId('tour-next'))],
+    ['Escape on a keyboard on step 3, as "SKIP" does', 3, () => act(() => topDialog()!.onEscape())],
   ])('%s sends its step, closes the tour and returns to "ABHI"', async (_, step, end) => {
     await open();
     await goTo(step);
@@ -160,6 +175,14 @@ describe('ending the tour', () => {
     expect([s.tutorialOpen, s.settings.tutorialDone, s.tab]).toEqual([false, true, 'ABHI']);
     expect(screen.queryByTestId('tutorial')).toBeNull();
     expectNoMeasuringLeft();
+  });
+
+  test('the tour is the top dialog while it shows, and no dialog once it has ended', async () => {
+    await open();
+    expect(screen.getByTestId('tutorial').props).toMatchObject({ role: 'dialog', 'aria-modal': true, 'aria-label': 'App ka tour' });
+    expect(topDialog()?.modal).toBe(false);
+    fireEvent.press(screen.getByTestId('tour-skip'));
+    expect(topDialog()).toBeUndefined();
   });
 
   test('the steps switch the tab as they go', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppState, BackHandler, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { AppState, BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,11 +7,13 @@ import { t } from '../i18n';
 import { track } from '../services/analytics';
 import { useStore } from '../state';
 import { GREEN, INK, INK_20, WHITE, YELLOW } from '../theme';
+import { hiddenFromA11y, webOnly } from '../ui/a11y';
 import { haptic } from '../ui/haptic';
 import { HardShadow } from '../ui/HardShadow';
 import { sfx } from '../ui/sfx';
 import { T } from '../ui/T';
 import { measureTarget } from '../ui/tourTargets';
+import { announce, focusInto, useDialog } from '../ui/useDialog';
 import {
   CARD_GUESS_H,
   CARD_SIDE,
@@ -62,6 +64,16 @@ export function Tutorial() {
   // The step whose card is on screen; its buttons act only while it is.
   const shownStep = useRef<number | null>(null);
 
+  // A dialog over everything, the settings sheet too: focus stays in the tour, Escape ends it
+  // as SKIP does, and each step's card takes focus and is read out when it shows.
+  const layer = useRef<View>(null);
+  const textRef = useRef<Text>(null);
+  const nextRef = useRef<View>(null);
+  const backRef = useRef<View>(null);
+  // The card button that moved to this step, which takes focus again on the new card.
+  const movedBy = useRef<1 | -1 | null>(null);
+  const { covered } = useDialog(open, { modal: false, container: layer, onEscape: () => endTour(index) });
+
   // A closed tour starts again from the first step.
   const [wasOpen, setWasOpen] = useState(open);
   if (wasOpen !== open) {
@@ -87,6 +99,7 @@ export function Tutorial() {
     setCardShown(false);
     if (!open) {
       direction.current = 1;
+      movedBy.current = null;
       return;
     }
     if (!awake) return;
@@ -126,6 +139,19 @@ export function Tutorial() {
     };
   }, [open, index, awake]);
 
+  useLayoutEffect(() => {
+    if (!open) return;
+    // Only a card whose step run has shown it: not the old card for the one render after a press.
+    if (!cardShown || shownStep.current !== index) {
+      // The card of the last step has gone: focus waits on the tour itself while the next one is found.
+      focusInto(layer.current);
+      return;
+    }
+    const by = movedBy.current;
+    focusInto((by === 1 ? nextRef.current : by === -1 && index > 0 ? backRef.current : null) ?? textRef.current);
+    announce(t(TOUR_STEPS[index].text));
+  }, [open, cardShown, index]);
+
   // Ends the run in flight when the tour unmounts.
   useEffect(
     () => () => {
@@ -156,6 +182,7 @@ export function Tutorial() {
       void haptic.select();
       if (by === 1) sfx.tab();
       direction.current = by;
+      movedBy.current = by;
       setIndex(from + by);
     },
     [],
@@ -173,7 +200,17 @@ export function Tutorial() {
   const top = cardTop(withSpot ? spot : null, cardH, frame);
 
   return (
-    <View testID="tutorial" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View
+      ref={layer}
+      testID="tutorial"
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      role="dialog"
+      aria-modal
+      aria-label={t('App ka tour')}
+      {...webOnly({ tabIndex: -1 } as const)}
+      {...hiddenFromA11y(covered)}
+    >
       {withSpot ? (
         <>
           <View onStartShouldSetResponder={catchTouch} style={[styles.dim, { left: 0, top: 0, width, height: spot.y }]} />
@@ -215,7 +252,7 @@ export function Tutorial() {
         >
           <HardShadow color={last ? GREEN : YELLOW} radius={16}>
             <View testID={`tour-card-${index}`} style={styles.card}>
-              <T v="small" bold size={15} style={styles.text} testID="tour-text">
+              <T ref={textRef} v="small" bold size={15} style={styles.text} testID="tour-text" {...webOnly({ tabIndex: -1 } as const)}>
                 {t(TOUR_STEPS[index].text)}
               </T>
               <View style={styles.row}>
@@ -243,6 +280,7 @@ export function Tutorial() {
                 )}
                 {index > 0 && (
                   <Pressable
+                    ref={backRef}
                     testID="tour-back"
                     accessibilityRole="button"
                     accessibilityLabel="Back"
@@ -256,6 +294,7 @@ export function Tutorial() {
                   </Pressable>
                 )}
                 <Pressable
+                  ref={nextRef}
                   testID="tour-next"
                   accessibilityRole="button"
                   accessibilityLabel={last ? t('SHURU KARO ✓') : t('AAGE →')}

@@ -25,6 +25,7 @@ import { hiddenFromA11y } from '../ui/a11y';
 import { haptic } from '../ui/haptic';
 import { lazyPart } from '../ui/lazyPart';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
+import { useCoveredByDialogs } from '../ui/useDialog';
 import { InView } from '../ui/motion/inView';
 import { PageSwipeGesture } from '../ui/PageSwipeGesture';
 import { sfx } from '../ui/sfx';
@@ -81,6 +82,8 @@ export function TabShell() {
   const insets = useSafeAreaInsets();
   const tab = useStore((s) => s.tab);
   const tutorialOpen = useStore((s) => s.tutorialOpen);
+  // While a sheet or the tour is open, the pages, header and tab bar below it are hidden.
+  const covered = useCoveredByDialogs();
 
   const overlays = useRef<OverlaysHandle>(null);
   // Set when the next change of the store's tab comes from a swipe that already put the row in place.
@@ -229,7 +232,7 @@ export function TabShell() {
     <View testID="tab-shell" style={styles.shell}>
       <PageSwipeGesture.Provider value={swipe}>
       <GestureDetector gesture={swipe}>
-        <Animated.View testID="page-row" style={[styles.row, { width: TABS.length * width }, rowMotion]}>
+        <Animated.View testID="page-row" {...hiddenFromA11y(covered)} style={[styles.row, { width: TABS.length * width }, rowMotion]}>
           <PageFrame id="ABHI" tab={tab} width={width}>
             {shown('ABHI') && <Home {...callbacks} active={tab === 'ABHI'} />}
           </PageFrame>
@@ -249,13 +252,13 @@ export function TabShell() {
         testID="brand-header"
         pointerEvents={tab === 'ABHI' ? 'none' : 'box-none'}
         // Faded out over the now page, where it can be neither seen nor pressed.
-        {...hiddenFromA11y(tab === 'ABHI')}
+        {...hiddenFromA11y(tab === 'ABHI' || covered)}
         style={[styles.header, { top: insets.top + HEADER_TOP }, headerFade]}
       >
         {/* Unseen over the now page: it waits for the first frame there. */}
         {allPages || tab !== 'ABHI' ? <BrandHeader onHome={goHome} onSettings={openSettings} /> : null}
       </Animated.View>
-      <View pointerEvents="box-none" style={[styles.nav, { top: insets.top + NAV_TOP }]}>
+      <View pointerEvents="box-none" {...hiddenFromA11y(covered)} style={[styles.nav, { top: insets.top + NAV_TOP }]}>
         <NavPill active={tab} onChange={callbacks.onTab} progress={progress} />
       </View>
       <Overlays ref={overlays} onOpenSlot={callbacks.onOpenSlot} />

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { BackHandler, KeyboardAvoidingView, Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BackHandler, KeyboardAvoidingView, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -17,11 +17,12 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { t } from '../i18n';
 import { useStore } from '../state';
 import { INK, PAPER, RADIUS } from '../theme';
-import { hiddenFromA11y } from './a11y';
+import { hiddenFromA11y, webOnly } from './a11y';
 import { PaperDots } from './PaperDots';
 import { Press } from './Press';
 import { SheetGestures } from './SheetGestures';
 import { T } from './T';
+import { useDialog } from './useDialog';
 
 // The sheet moves the same under reduced motion: its slide is how it opens and closes, not a mood effect.
 export const SHEET_SPRING = { damping: 22, stiffness: 260, overshootClamping: true, reduceMotion: ReduceMotion.Never } as const;
@@ -175,6 +176,12 @@ export function Sheet({ open, onClose, title, accessibilityLabel, children, maxH
     return () => sub.remove();
   }, [inline, open, dismiss]);
 
+  // Keyboard and assistive technology: focus moves to the title and stays in the sheet, Escape
+  // dismisses as the back button does, and what lies below is hidden while the sheet is open.
+  const box = useRef<View>(null);
+  const titleRef = useRef<Text>(null);
+  const { covered } = useDialog(open, { modal: !inline, container: box, initialFocus: title ? titleRef : box, onEscape: dismiss });
+
   const gestures = useMemo(() => {
     const release = (velocityY: number) => {
       'worklet';
@@ -245,7 +252,16 @@ export function Sheet({ open, onClose, title, accessibilityLabel, children, maxH
         <View style={styles.header}>
           <View style={styles.handle} />
           {title ? (
-            <T v="h2" bold size={26} accessibilityRole="header" aria-level={2} style={styles.title}>
+            <T
+              ref={titleRef}
+              v="h2"
+              bold
+              size={26}
+              accessibilityRole="header"
+              aria-level={2}
+              {...webOnly({ tabIndex: -1 } as const)}
+              style={styles.title}
+            >
               {title}
             </T>
           ) : null}
@@ -282,6 +298,8 @@ export function Sheet({ open, onClose, title, accessibilityLabel, children, maxH
         onPress={dismiss}
         accessibilityRole="button"
         accessibilityLabel={t('Band karo')}
+        // Out of the keyboard's way: Escape closes, and Tab goes round the panel's own controls.
+        {...webOnly({ tabIndex: -1 } as const)}
         testID={testID ? `${testID}-backdrop` : 'sheet-backdrop'}
       />
       {panel}
@@ -292,10 +310,11 @@ export function Sheet({ open, onClose, title, accessibilityLabel, children, maxH
   if (inline) {
     return (
       <View
+        ref={box}
         testID={testID}
         pointerEvents={open ? 'box-none' : 'none'}
-        // Closed, the layer and its backdrop are neither read nor reached by Tab.
-        {...hiddenFromA11y(!open)}
+        // Closed, or under a dialog opened over it, the layer is neither read nor reached by Tab.
+        {...hiddenFromA11y(!open || covered)}
         role={open ? 'dialog' : undefined}
         aria-modal={open}
         aria-label={open ? name : undefined}
@@ -311,9 +330,11 @@ export function Sheet({ open, onClose, title, accessibilityLabel, children, maxH
     // The browser's modal layer is the dialog; it takes the sheet's name.
     <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={dismiss} aria-label={name}>
       <GestureHandlerRootView style={styles.fill}>
-        <KeyboardAvoidingView testID={testID} behavior="padding" style={[styles.fill, styles.column]}>
-          {layers}
-        </KeyboardAvoidingView>
+        <View ref={box} style={styles.fill} {...hiddenFromA11y(covered)}>
+          <KeyboardAvoidingView testID={testID} behavior="padding" style={[styles.fill, styles.column]}>
+            {layers}
+          </KeyboardAvoidingView>
+        </View>
       </GestureHandlerRootView>
     </Modal>
   );

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode, type Ref } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { FONT, INK, lineHeightFor } from '../theme';
@@ -45,6 +45,7 @@ export type TProps = Omit<TextProps, 'style'> & {
   center?: boolean;
   style?: StyleProp<TextStyle>;
   children?: ReactNode;
+  ref?: Ref<Text>;
 };
 
 /** Text in one of the app's styles. */
