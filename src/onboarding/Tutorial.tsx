@@ -143,7 +143,7 @@ export function Tutorial() {
     if (!open) return;
     // Only a card whose step run has shown it: not the old card for the one render after a press.
     if (!cardShown || shownStep.current !== index) {
-      // The card of the last step has gone: focus waits on the tour itself while the next one is found.
+      // No card in view: focus waits on the tour itself while the step's target is measured.
       focusInto(layer.current);
       return;
     }

@@ -251,6 +251,43 @@ describe('brand header', () => {
   });
 });
 
+describe('dialogs and TalkBack', () => {
+  const HIDE = 'no-hide-descendants';
+  const reads = (id: string) => screen.queryByTestId(id, { includeHiddenElements: true })?.props.importantForAccessibility ?? 'gone';
+  const LAYERS = ['page-row', 'brand-header', 'tab-bar', 'settings-sheet', 'tutorial'];
+
+  test.each([
+    // A modal sheet is a window of its own, which TalkBack keeps to; layers of the app hide what lies below them.
+    ['nothing open', [], ['auto', 'auto', 'auto', HIDE, 'gone']],
+    ['the settings sheet', ['settings'], [HIDE, HIDE, HIDE, 'auto', 'gone']],
+    ['the profile sheet over the settings sheet', ['settings', 'profile'], [HIDE, HIDE, HIDE, 'auto', 'gone']],
+    ['the tour over the settings sheet', ['settings', 'tour'], [HIDE, HIDE, HIDE, HIDE, 'auto']],
+    ['the profile sheet alone', ['profile'], ['auto', 'auto', 'auto', HIDE, 'gone']],
+  ] as const)('%s', (_, open, expected) => {
+    useStore.setState({ tab: 'STATS' });
+    render(<TabShell />);
+    for (const what of open) {
+      if (what === 'settings') fireEvent.press(screen.getByTestId('brand-settings'));
+      if (what === 'profile') fireEvent.press(screen.getByTestId('brand-profile', { includeHiddenElements: true }));
+      if (what === 'tour') act(() => useStore.setState({ tutorialOpen: true }));
+    }
+    expect(LAYERS.map(reads)).toEqual(expected);
+  });
+
+  test('closing the last dialog by the back button makes the pages read again', () => {
+    useStore.setState({ tab: 'STATS' });
+    render(<TabShell />);
+    fireEvent.press(screen.getByTestId('brand-settings'));
+    act(() => useStore.setState({ tutorialOpen: true }));
+    pressBack(); // the tour
+    expect(LAYERS.map(reads)).toEqual([HIDE, HIDE, HIDE, 'auto', 'gone']);
+    pressBack(); // the settings sheet
+    wait(400);
+    // The tour ended on the now page, where the header is faded out and never read.
+    expect(LAYERS.map(reads)).toEqual(['auto', HIDE, 'auto', HIDE, 'gone']);
+  });
+});
+
 describe('hardware back button', () => {
   test('after a window-width change the inline settings still take back before the shell', () => {
     useStore.setState({ tab: 'STATS' });

@@ -258,7 +258,7 @@ export function TabShell() {
         {/* Unseen over the now page: it waits for the first frame there. */}
         {allPages || tab !== 'ABHI' ? <BrandHeader onHome={goHome} onSettings={openSettings} /> : null}
       </Animated.View>
-      <View pointerEvents="box-none" {...hiddenFromA11y(covered)} style={[styles.nav, { top: insets.top + NAV_TOP }]}>
+      <View testID="tab-bar" pointerEvents="box-none" {...hiddenFromA11y(covered)} style={[styles.nav, { top: insets.top + NAV_TOP }]}>
         <NavPill active={tab} onChange={callbacks.onTab} progress={progress} />
       </View>
       <Overlays ref={overlays} onOpenSlot={callbacks.onOpenSlot} />

@@ -5,6 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { useStore } from '../state';
+import { openDialogs, topDialog } from './dialogStack';
 import { SHEET_CLOSE_FALLBACK_MS, Sheet, contentDragMove, sheetMaxHeight, type DragState, type SheetProps } from './Sheet';
 
 const sheetsOpen = () => useStore.getState().sheetsOpen;
@@ -205,6 +206,44 @@ test.each([
   [800, 0.92, 736],
 ])('a window of %d with maxHeight %d gives at most %d', (h, f, max) => {
   expect(sheetMaxHeight(h, f)).toBe(max);
+});
+
+describe('as a dialog', () => {
+  test.each([
+    ['modal', false],
+    ['inline', true],
+  ])('%s: the top dialog while open; Escape asks beforeClose as the back button does; none once closed', (_, inline) => {
+    const onClosed = jest.fn();
+    const beforeClose = jest.fn((close: () => void) => close());
+    render(<Owner inline={inline} beforeClose={beforeClose} onClosed={onClosed} />);
+    expect(openDialogs()).toHaveLength(1);
+    expect(topDialog()?.modal).toBe(!inline);
+    act(() => topDialog()!.onEscape());
+    expect(beforeClose).toHaveBeenCalledTimes(1);
+    settle();
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(openDialogs()).toHaveLength(0);
+  });
+
+  test('an inline sheet under a layer opened over it is hidden from TalkBack; a modal one over it leaves it read', () => {
+    const reads = () => screen.getByTestId('under', { includeHiddenElements: true }).props.importantForAccessibility;
+    const { rerender } = render(<Owner inline testID="under" />);
+    expect(reads()).toBe('auto');
+    rerender(
+      <>
+        <Owner inline testID="under" />
+        <Owner testID="over" />
+      </>,
+    );
+    expect(reads()).toBe('auto');
+    rerender(
+      <>
+        <Owner inline testID="under" />
+        <Owner inline testID="over" />
+      </>,
+    );
+    expect(reads()).toBe('no-hide-descendants');
+  });
 });
 
 test('a content drag that starts scrolled down moves the panel only from where the content reached its top', () => {
