@@ -83,7 +83,7 @@ test('storage full: the student is told, and the mark is saved once space frees,
   const end = Date.now() + 5000;
   while (dialogs.length === 0 && Date.now() < end) await page.waitForTimeout(100);
   assert.equal(dialogs.length, 1);
-  assert.match(dialogs[0], /^Marks save nahi ho rahe\n\nPhone ki storage bhar gayi lagti hai/);
+  assert.match(dialogs[0], /^Marks save nahi ho rahe\n\nApp ki storage bhar gayi hai\. Abhi ke marks sirf tab tak rahenge jab tak app khula hai/);
   const before = await readStored(page);
   assert.ok(!Object.values(before?.marks ?? {}).some((m) => m.status === 'present'), 'nothing could be written');
   await page.screenshot({ path: `${SHOTS}/storage-full.png` });

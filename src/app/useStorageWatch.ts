@@ -5,11 +5,14 @@ import { t } from '../i18n';
 import { onStorageFailing, retryStorageWrite } from '../state';
 import { confirm } from '../ui/confirm';
 
-/** The notice shown once each time saving starts to fail (device storage full). */
+/**
+ * The notice shown once each time saving starts to fail, after shared data was
+ * already dropped to make room: what is not saved lives only in memory.
+ */
 export function storageFullNotice(): { title: string; message: string } {
   return {
     title: t('Marks save nahi ho rahe'),
-    message: t('Phone ki storage bhar gayi lagti hai. Thodi jagah khali karo — marks apne aap save ho jayenge.'),
+    message: t('App ki storage bhar gayi hai. Abhi ke marks sirf tab tak rahenge jab tak app khula hai; jagah milte hi save ho jayenge.'),
   };
 }
 

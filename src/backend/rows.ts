@@ -10,8 +10,19 @@ export interface PollCounts {
   firstYesAt?: string;
 }
 
+// Fields of a row may be anything JSON holds: an object (whose "toString" may
+// not even be a function) is never turned into a number or text.
+
+/** A number, or the text of one; anything else is NaN. */
+const numberOf = (v: unknown): number =>
+  typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+
+/** Text of a text, number or boolean; '' for anything else. */
+const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+
 const count = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : Number(v);
+  const n = numberOf(v);
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 };
 
@@ -34,8 +45,7 @@ export interface GroupInfo {
 
 export function toGroupInfo(data: unknown): GroupInfo {
   const r = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>;
-  const str = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
-  const group = { id: str(r.id), code: str(r.code), name: str(r.name) };
+  const group = { id: textOf(r.id), code: textOf(r.code), name: textOf(r.name) };
   if (!group.id || !group.code) throw new Error('backend: malformed answer to join_class');
   return group;
 }
@@ -52,7 +62,7 @@ export function toConsensus(data: unknown): ConsensusRow[] {
   for (const row of data) {
     if (typeof row !== 'object' || row === null) continue;
     const { teacher_id, tier } = row as Record<string, unknown>;
-    const n = Number(tier);
+    const n = numberOf(tier);
     if (typeof teacher_id === 'string' && teacher_id && Number.isInteger(n) && n >= 1 && n <= 5) {
       out.push({ teacher_id, tier: n });
     }

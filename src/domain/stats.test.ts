@@ -278,6 +278,20 @@ describe('odd input', () => {
     expect(t.weeks).toEqual([]);
   });
 
+  test.each([
+    ['no subject', {}],
+    ['a null subject', { subject: null }],
+    ['a number for a subject', { subject: 7 }],
+  ])('a stored slot with %s is left out, the rest counts', (_, broken) => {
+    const odd = { id: 'd1-1100-X', day: 1, start: '11:00', end: '12:00', teacherIds: [], kind: 'lecture', ...broken } as unknown as Slot;
+    const routine = { ...ROUTINE, slots: [...ROUTINE.slots, odd] };
+    const s = stats([mark('2026-08-03', 'd1-1100-X'), mark('2026-08-03', 'd1-0930-OS')], { routine });
+    expect(s.present).toBe(1);
+    expect(row(s, 'OS')?.present).toBe(1);
+    expect(s.subjects.every((r) => typeof r.subject === 'string')).toBe(true);
+    expect(s.timeline.flatMap((d) => d.entries.map((e) => e.slot.id))).toEqual(['d1-0930-OS']);
+  });
+
   test('arguments are not changed', () => {
     const marks = [mark('2026-08-03', 'd1-0930-OS')];
     const adjustments = { OS: { present: -3, absent: 0 } };

@@ -16,8 +16,11 @@ type MaybeRoutine = Routine | null | undefined;
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
+// A stored slot without a subject text (a damaged document) is no class of any subject: left out.
+const usable = (s: Slot | null | undefined): s is Slot => !!s && typeof s.id === 'string' && typeof s.subject === 'string';
+
 function slotsOf(routine: MaybeRoutine): Slot[] {
-  return Array.isArray(routine?.slots) ? routine.slots.filter((s) => !!s && typeof s.id === 'string') : [];
+  return Array.isArray(routine?.slots) ? routine.slots.filter(usable) : [];
 }
 
 function isMark(m: unknown): m is Mark {
@@ -91,7 +94,7 @@ export function computeStats(
 
   // 1-2. Slots by id, with stand-ins for imported marks that have no slot.
   const index = new Map<string, Slot>();
-  for (const s of knownSlots(r)) if (!index.has(s.id)) index.set(s.id, s);
+  for (const s of knownSlots(r)) if (usable(s) && !index.has(s.id)) index.set(s.id, s);
   const list: Mark[] = [];
   const seen = new Map<DateKey, Map<string, number>>();
   for (const m of Array.isArray(marks) ? marks : []) {

@@ -47,7 +47,7 @@ export function buildCalendar(input: CalendarInput): CalendarResult {
       const resolved = slotsOn(date, day.getDay());
       let classes = classesOf.get(resolved);
       if (!classes) {
-        classes = forLabGroup(resolved, labGroup).filter((s) => isClass(s) && !hidden.has(s.subject));
+        classes = forLabGroup(resolved, labGroup).filter((s) => isClass(s) && typeof s.subject === 'string' && !hidden.has(s.subject));
         classesOf.set(resolved, classes);
       }
       const marked = counted.get(date);

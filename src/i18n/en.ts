@@ -369,7 +369,7 @@ const EN_ONBOARDING: Record<string, string> = {
 // backend and import failures, widget
 const EN_SERVICES: Record<string, string> = {
   "Marks save nahi ho rahe": "Marks aren't being saved",
-  "Phone ki storage bhar gayi lagti hai. Thodi jagah khali karo — marks apne aap save ho jayenge.": "Your phone's storage seems full. Free up some space — your marks will save by themselves.",
+  "App ki storage bhar gayi hai. Abhi ke marks sirf tab tak rahenge jab tak app khula hai; jagah milte hi save ho jayenge.": "The app's storage is full. Marks you make now are kept only while the app stays open; they are saved as soon as there is room.",
   "Server slow chal raha hai — ek baar aur try karo.": "The server is slow right now — try once more.",
   "Internet nahi mil raha — connection check karke try karo.": "No internet — check your connection and try again.",
   "Abhi bahut requests aa gayi — thodi der baad try karo.": "Too many requests right now — try again in a bit.",

@@ -185,6 +185,24 @@ describe('files that are no timetable', () => {
     ['a zip that is no workbook', new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0, 0, 0, 0, 0, 0])],
   ])('%s is refused as no timetable', (_name, bytes) => fails(bytes, 'NOT_TIMETABLE'));
 
+  /** A small workbook with its bytes changed in place (same length, so the zip still opens). */
+  const damaged = (bookType: XLSX.BookType, change: (latin1: string) => string) => {
+    const bytes = book([{ rows: [['Day', 'Start', 'End', 'Subject'], ['Mon', '9:30', '10:30', 'OS']] }], bookType);
+    return new Uint8Array(Buffer.from(change(Buffer.from(bytes).toString('latin1')), 'latin1'));
+  };
+  test.each([
+    // The reader opens it, then fails on a cell while the sheet is read.
+    ['an XLSX cell of an unknown type', damaged('xlsx', (s) => s.replace(' t="str"', ' t="qqq"'))],
+    ['an XLS cut in half', damaged('biff8', (s) => s.slice(0, s.length / 2))],
+    ['an XLS with its records overwritten', damaged('biff8', (s) => s.slice(0, 600) + '\xff'.repeat(s.length - 600))],
+  ])('a damaged workbook (%s) fails with the import\'s own message', (_name, bytes) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    fails(bytes, 'NOT_TIMETABLE');
+    expect(warn).toHaveBeenCalledWith('import: spreadsheet not read:', expect.any(String));
+    jest.restoreAllMocks();
+  });
+
   test('plain text that is no timetable reads as no slots', () => {
     expect(parseSheet(csv('Dear students,\nthe exam is on Monday.\n'))).toEqual({ slots: [] });
     expect(parseSheet(new Uint8Array())).toEqual({ slots: [] });

@@ -99,16 +99,20 @@ function cellText(cell: XLSX.CellObject | undefined): string {
 /** The first sheet as rows of displayed cell texts; merged ranges carry their text into blank cells. */
 export function sheetRows(bytes: Uint8Array): Rows {
   checkFile(bytes);
-  let wb: XLSX.WorkBook;
   try {
-    // raw: a CSV's cells stay as written instead of being read as numbers and dates.
-    const opts: XLSX.ParsingOptions = { raw: true, sheetRows: MAX_ROWS, cellFormula: false, cellHTML: false };
-    const text = utf8Text(bytes);
-    wb = text === null ? XLSX.read(bytes, { ...opts, type: 'array' }) : XLSX.read(text, { ...opts, type: 'string' });
+    return readRows(bytes);
   } catch (error) {
+    // A damaged file may fail late, while its cells are read: still the import's own message.
     console.warn('import: spreadsheet not read:', error instanceof Error ? error.message : error);
     throw sheetFileError('NOT_TIMETABLE');
   }
+}
+
+function readRows(bytes: Uint8Array): Rows {
+  // raw: a CSV's cells stay as written instead of being read as numbers and dates.
+  const opts: XLSX.ParsingOptions = { raw: true, sheetRows: MAX_ROWS, cellFormula: false, cellHTML: false };
+  const text = utf8Text(bytes);
+  const wb = text === null ? XLSX.read(bytes, { ...opts, type: 'array' }) : XLSX.read(text, { ...opts, type: 'string' });
   const ws = wb.SheetNames.length > 0 ? wb.Sheets[wb.SheetNames[0]] : undefined;
   if (!ws || !ws['!ref']) return [];
 

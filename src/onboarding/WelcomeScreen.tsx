@@ -35,7 +35,7 @@ import {
   layoutFactor,
   welcomeSizes,
 } from './welcomeLayout';
-import { clipHandle } from './whoModel';
+import { cleanHandle } from './whoModel';
 import { Press } from '../ui/Press';
 
 /** The hero's stickers in drawing order: top-left corner in canvas units, tilt in degrees. */
@@ -104,9 +104,9 @@ export function WelcomeScreen() {
       const account = await signInWithGoogle();
       if (!account) return;
       void haptic.success();
-      const name = account.name.trim();
+      const name = cleanHandle(account.name);
       const handle = useStore.getState().settings.handle;
-      if (name && !handle?.trim()) useStore.getState().updateSettings({ handle: clipHandle(name).trim() });
+      if (name && !cleanHandle(handle)) useStore.getState().updateSettings({ handle: name });
       try {
         if ((await ensureSheet()).existed) offerRestore();
       } catch {

@@ -42,6 +42,7 @@ beforeEach(() => jest.clearAllMocks());
 describe('ready', () => {
   test.each([
     ['a name of spaces', '   ', { dept: 'CSE', section: 'III', semester: 5 }, BUILT_IN, false],
+    ['a name of zero-width characters', '\u200b\u2060', { dept: 'CSE', section: 'III', semester: 5 }, BUILT_IN, false],
     ['CSE without a section', 'Asha', { dept: 'CSE', semester: 5 }, BUILT_IN, false],
     ['EE without a section', 'Asha', { dept: 'EE', semester: 3 }, BUILT_IN, true],
     ['no semester', 'Asha', { dept: 'EE' }, BUILT_IN, false],

@@ -11,15 +11,15 @@ import { haptic } from '../ui/haptic';
 import { HardShadow } from '../ui/HardShadow';
 import { T } from '../ui/T';
 import { SEMS, type OnboardingStepApi } from './onboardingStep';
-import { HANDLE_MAX, chosenDept, classLabel, hasSections, sectionAfter, whoReady } from './whoModel';
+import { HANDLE_MAX, chosenDept, cleanHandle, classLabel, hasSections, sectionAfter, whoReady } from './whoModel';
 import { Press } from '../ui/Press';
 
 export { SEMS };
 
 type Picker = 'dept' | 'section' | null;
 
-/** Stores the name as typed, trimmed; an empty name clears the handle. */
-const storeName = (name: string) => useStore.getState().updateSettings({ handle: name.trim() || undefined });
+/** Stores the name as typed, cleaned; a name that shows nothing clears the handle. */
+const storeName = (name: string) => useStore.getState().updateSettings({ handle: cleanHandle(name) || undefined });
 
 /** Page 1 of onboarding: language, name and class. */
 export function WhoScreen({ api }: { api: OnboardingStepApi }) {
@@ -53,7 +53,7 @@ export function WhoScreen({ api }: { api: OnboardingStepApi }) {
       enabled: ready,
       accent: YELLOW,
       onPress: () => {
-        useStore.getState().updateSettings({ handle: name.trim() });
+        useStore.getState().updateSettings({ handle: cleanHandle(name) });
         void ensureClass();
         next();
       },

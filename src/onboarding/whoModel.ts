@@ -1,7 +1,7 @@
+import { cleanHandle } from '../domain/handle';
 import type { Department } from '../services/classGroup';
 
-/** Longest handle the backend accepts. */
-export const HANDLE_MAX = 40;
+export { HANDLE_MAX, clipHandle, cleanHandle } from '../domain/handle';
 
 export interface WhoFields {
   dept?: string;
@@ -21,7 +21,7 @@ export function hasSections(dept: Department | undefined): boolean {
 
 /** The page may move on: a name, a department, its section where it has sections, and a semester. */
 export function whoReady(name: string, fields: WhoFields, list: readonly Department[]): boolean {
-  if (!name.trim() || !fields.dept || !fields.semester) return false;
+  if (!cleanHandle(name) || !fields.dept || !fields.semester) return false;
   return !hasSections(chosenDept(list, fields.dept)) || !!fields.section;
 }
 
@@ -34,6 +34,3 @@ export function sectionAfter(next: Department, section: string | undefined): str
 export function classLabel(fields: WhoFields): string {
   return [fields.dept ?? '', fields.section ?? ''].filter(Boolean).join(' ');
 }
-
-/** A name cut to what the backend accepts. */
-export const clipHandle = (name: string): string => name.slice(0, HANDLE_MAX);

@@ -9,6 +9,8 @@ const LAB_A = `${MONDAY}|mon-1000-OSL-A`;
 const DB = `${MONDAY}|mon-1400-DB`;
 
 /** A loaded, onboarded store on the test routine. */
+type Store = Awaited<ReturnType<typeof ready>>;
+
 async function ready(settings: Record<string, unknown> = {}) {
   const s = makeStore();
   await settle(s);
@@ -292,6 +294,27 @@ describe('ratings, names and other records', () => {
     expect(s.get().suggested).toEqual({ T1: 2, T2: 3 });
     expect(mergedRatings(s.get())).toEqual({ T1: 5, T2: 3 });
     expect(mergedRatings(s.get())).toBe(mergedRatings(s.get()));
+  });
+
+  test.each([
+    // case, routine change before the suggestions, suggestions kept
+    ['teachers of the routine only', () => {}, { T1: 2, T2: 3 }],
+    ['a teacher of an elective option', (s: Store) => s.get().setRoutine({
+      ...TEST_ROUTINE,
+      teachers: {},
+      slots: [{ ...TEST_ROUTINE.slots[0], teacherIds: [], electives: [{ code: 'OS', teacherIds: ['T2'] }] }],
+    }), { T2: 3 }],
+    ['the teachers before and after a week edit', (s: Store) => {
+      s.get().setRoutine({ ...TEST_ROUTINE, teachers: {}, slots: [TEST_ROUTINE.slots[0]] });
+      s.get().addSlotEdits([{ id: 'e1', slotId: 'mon-0900-OS', scope: 'week', date: MONDAY, patch: { teacherIds: ['T2'] }, from: 'me', ts: 1 }]);
+    }, { T1: 2, T2: 3 }],
+    ['no routine', (s: Store) => s.get().setRoutine(null), {}],
+  ])('suggestions keep %s', async (_, before, kept) => {
+    const s = await ready();
+    before(s);
+    const made = Object.fromEntries(Array.from({ length: 1000 }, (_v, i) => [`made-up-${i}`, 4]));
+    s.get().setSuggested({ ...made, T1: 2, T2: 3, constructor: 1, __proto__: 2 } as Record<string, number>);
+    expect(s.get().suggested).toEqual(kept);
   });
 
   test.each([

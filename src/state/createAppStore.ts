@@ -5,6 +5,7 @@ import { persist } from 'zustand/middleware';
 import { futureAutoKeys, autoAbsentMarks } from '../domain/autoMarks';
 import { dateKey } from '../domain/dates';
 import { slotKey } from '../domain/routine';
+import { routineTeacherIds } from '../domain/routineTeachers';
 import { moveLabMarks } from '../domain/stats';
 import {
   toggledStatus,
@@ -168,8 +169,10 @@ export function createAppStore(deps: StoreDeps) {
             }
           },
           setSuggested: (map) => {
+            // Outside data: only the teachers of the routine the student uses are kept.
+            const teachers = routineTeacherIds(resolvedRoutine(get()));
             const suggested: Record<string, RatingTier> = {};
-            for (const [id, v] of Object.entries(map ?? {})) if (isTier(v)) suggested[id] = v;
+            for (const [id, v] of Object.entries(map ?? {})) if (isTier(v) && teachers.has(id)) suggested[id] = v;
             set({ suggested });
           },
           setLabel: (tier, text) => {
@@ -251,6 +254,12 @@ export function createAppStore(deps: StoreDeps) {
   persistence.attach({
     read: () => pickPersisted(useStore.getState()),
     apply: (patch) => useStore.setState(patch),
+    // The class's suggested ratings come back with the next group sync.
+    relieve: () => {
+      if (Object.keys(useStore.getState().suggested ?? {}).length === 0) return false;
+      useStore.setState({ suggested: {} });
+      return true;
+    },
   });
 
   /** Resolves once a load has succeeded (at once when one already has). */

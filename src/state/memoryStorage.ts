@@ -17,6 +17,10 @@ export interface MemoryStorage extends KeyValueStorage {
   delayMs: number;
   /** Called as a write is handed over, before it is stored. */
   onWrite?: (key: string, value: string) => void;
+  /** Room in characters (keys and values); a write that would pass it fails as a full store does. */
+  quota: number;
+  /** Characters held now (keys and values). */
+  used(): number;
 }
 
 export function createMemoryStorage(initial: Record<string, string> = {}): MemoryStorage {
@@ -35,10 +39,18 @@ export function createMemoryStorage(initial: Record<string, string> = {}): Memor
     }
   };
 
+  const used = (without?: string) => {
+    let n = 0;
+    for (const [k, v] of data) if (k !== without) n += k.length + v.length;
+    return n;
+  };
+
   const storage: MemoryStorage = {
     data,
     writes: [],
     delayMs: 0,
+    quota: Infinity,
+    used: () => used(),
     async getItem(key) {
       await gate('get', key);
       return data.has(key) ? data.get(key)! : null;
@@ -46,6 +58,9 @@ export function createMemoryStorage(initial: Record<string, string> = {}): Memor
     async setItem(key, value) {
       storage.onWrite?.(key, value);
       await gate('set', key);
+      if (used(key) + key.length + value.length > storage.quota) {
+        throw Object.assign(new Error(`memory storage: no room for ${key}`), { name: 'QuotaExceededError' });
+      }
       data.set(key, value);
       storage.writes.push({ key, value });
     },

@@ -252,6 +252,49 @@ describe('writes around loads', () => {
     expect(Object.keys(s.stored().marks)).toEqual([`${MONDAY}|a`]);
   });
 
+  describe('storage full with shared data in the document', () => {
+    // Teacher ids a classmate made up: the class's suggestions as an older app stored them.
+    const suggested = Object.fromEntries(Array.from({ length: 200 }, (_, i) => [`made-up-teacher-${i}`, 3]));
+    const stored = () =>
+      docText({
+        settings: { id: 'dev', scaleVersion: 5, onboarded: true, autoAbsentSince: MONDAY },
+        routine: TEST_ROUTINE,
+        suggested,
+      });
+
+    test.each([
+      // case, room left beside the stored document, saved, told
+      ['room once the suggestions go', 0, true, false],
+      ['no room even then', -stored().length, false, true],
+    ])('%s', async (_, spare, saved, told) => {
+      const s = makeStore({ [KEY]: stored() });
+      await settle(s);
+      expect(Object.keys(s.get().suggested)).toHaveLength(200);
+      s.storage.quota = s.storage.used() + spare;
+      const heard: boolean[] = [];
+      s.persistence.onFailingChange((f) => heard.push(f));
+      s.get().setMark(MONDAY, 'mon-0900-OS', 'present');
+      await settle(s);
+      expect(s.get().suggested).toEqual({});
+      expect(Object.keys(s.stored().marks ?? {})).toEqual(saved ? [OS] : []);
+      expect(heard).toEqual(told ? [true] : []);
+      expect(warn.mock.calls.some(([m]) => String(m).startsWith('storage: write failed, shared data dropped'))).toBe(true);
+    });
+
+    test('without shared data to drop, the write is not tried twice at once', async () => {
+      const s = makeStore({}, { retryMs: 60_000 });
+      await settle(s);
+      s.storage.quota = s.storage.used();
+      let attempts = 0;
+      s.storage.onWrite = (key) => {
+        if (key === KEY) attempts += 1;
+      };
+      s.get().setMark(MONDAY, 'a', 'present');
+      await settle(s);
+      expect([attempts, s.persistence.failing]).toEqual([1, true]);
+    });
+  });
+
   test('a waiting write goes out on retryWrite (a return to the foreground) and on a change of a stored slice', async () => {
     const s = makeStore({}, { retryMs: 60_000 });
     await settle(s);

@@ -7,9 +7,10 @@
 //   read back equal, under the backup key; a storage error keeps it frozen.
 // - Before each write the stored text is read again; when another writer
 //   changed it, its changes are merged into the state first.
-// - A failed write (storage full) keeps the change pending and is tried again
-//   on a short timer, on the next change of a stored slice and on `retryWrite`;
-//   listeners hear when writing starts and stops failing.
+// - A failed write (storage full) first drops what can be fetched again and is
+//   tried once more at once; still failing, the change stays pending (in memory
+//   only) and is tried again on a short timer, on the next change of a stored
+//   slice and on `retryWrite`; listeners hear when writing starts and stops failing.
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 import { BACKUP_KEY, STORE_KEY, pickPersisted } from './defaults';
 import type { KeyValueStorage } from './kvStorage';
@@ -22,6 +23,11 @@ export interface PersistenceHooks {
   read(): PersistedState;
   /** Puts merged-in slices into the store without asking for a write. */
   apply(patch: Partial<PersistedState>): void;
+  /**
+   * Drops from the store what can be fetched again (shared data), without
+   * asking for a write; true when something was dropped.
+   */
+  relieve?(): boolean;
 }
 
 type Doc = Partial<PersistedState>;
@@ -246,21 +252,51 @@ export class DocumentPersistence {
       }
     }
     this.pending = false;
-    const state = hooks.read();
-    const text = serializeDocument(state);
+    let state = hooks.read();
     try {
-      await this.raw.setItem(this.key, text);
-      this.seenText = text;
-      this.base = state;
-      this.written = state;
-      this.known = true;
-      this.attempted = null;
-      this.setFailing(false);
+      await this.store(state);
+      return;
     } catch (e) {
-      this.pending = true;
-      this.attempted = state;
-      console.warn('storage: write failed, change kept in memory', e);
-      this.setFailing(true);
+      // Shared data can be fetched again; the student's marks cannot.
+      if (this.relieve(hooks)) {
+        console.warn('storage: write failed, shared data dropped to make room, trying once more', e);
+        state = hooks.read();
+        try {
+          await this.store(state);
+          return;
+        } catch (again) {
+          console.warn('storage: write failed again, change kept in memory', again);
+        }
+      } else {
+        console.warn('storage: write failed, change kept in memory', e);
+      }
+    }
+    this.pending = true;
+    this.attempted = state;
+    this.setFailing(true);
+  }
+
+  private async store(state: PersistedState): Promise<void> {
+    const text = serializeDocument(state);
+    await this.raw.setItem(this.key, text);
+    this.seenText = text;
+    this.base = state;
+    this.written = state;
+    this.known = true;
+    this.attempted = null;
+    this.setFailing(false);
+  }
+
+  private relieve(hooks: PersistenceHooks): boolean {
+    if (!hooks.relieve) return false;
+    this.quiet = true;
+    try {
+      return hooks.relieve();
+    } catch (e) {
+      console.warn('storage: dropping shared data failed', e);
+      return false;
+    } finally {
+      this.quiet = false;
     }
   }
 

@@ -1,5 +1,5 @@
 import { FOREGROUND_SYNC_MS } from '../../state/syncMemo';
-import { runGroupSync } from './groupSync';
+import { MAX_CONSENSUS_ROWS, runGroupSync } from './groupSync';
 import { makeFakes } from './testing';
 
 const TEN_MIN = FOREGROUND_SYNC_MS;
@@ -42,8 +42,27 @@ describe('group sync', () => {
       ['G1', 'device-1', 'T1', 2],
       ['G1', 'device-1', 'T2', 5],
     ]);
-    expect(f.store.getState().setSuggested).toHaveBeenCalledWith({ T1: 3, T9: 1 });
+    // T9 is no teacher of the routine.
+    expect(f.store.getState().setSuggested).toHaveBeenCalledWith({ T1: 3 });
     expect((await f.memo.readMemo()).foreground).toEqual({ key: 'G1', at: f.deps.now().getTime() });
+  });
+
+  test.each([
+    // case, rows, suggestions stored (null: none), log line
+    ['made-up teachers are left out', [['T2', 4], ...Array.from({ length: 3000 }, (_, i) => [`fake-${i}`, 1])], { T2: 4 }, 'sync: consensus of 3000 teachers outside the routine left out'],
+    ['a list at the bound is taken', Array.from({ length: MAX_CONSENSUS_ROWS }, (_, i) => [i === 0 ? 'T1' : `fake-${i}`, 5]), { T1: 5 }, 'sync: consensus of 4999 teachers'],
+    ['a list past the bound is dropped whole', Array.from({ length: MAX_CONSENSUS_ROWS + 1 }, (_, i) => [i === 0 ? 'T1' : `fake-${i}`, 5]), null, `sync: consensus of ${MAX_CONSENSUS_ROWS + 1} rows is over the bound`],
+  ] as [string, [string, number][], Record<string, number> | null, string][])('%s', async (_, rows, stored, line) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const f = inGroup();
+    f.deps.ratings.consensus.mockResolvedValue(rows.map(([teacher_id, tier]) => ({ teacher_id, tier })));
+    await runGroupSync(f.deps);
+    if (stored) expect(f.store.getState().setSuggested).toHaveBeenCalledWith(stored);
+    else expect(f.store.getState().setSuggested).not.toHaveBeenCalled();
+    expect(warn.mock.calls.some(([m]) => String(m).startsWith(line))).toBe(true);
+    // Fetched all the same: the next trigger within 10 minutes does not ask again.
+    expect((await f.memo.readMemo()).foreground?.key).toBe('G1');
+    warn.mockRestore();
   });
 
   test('within 10 minutes of a success nothing runs; after them everything does, with only changed ratings', async () => {

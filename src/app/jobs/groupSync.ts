@@ -1,7 +1,11 @@
+import { routineTeacherIds } from '../../domain/routineTeachers';
 import { resolvedRoutine } from '../../state/selectors';
 import { FOREGROUND_SYNC_MS, ratingsToSend, stillFresh } from '../../state/syncMemo';
 import { safely } from './safely';
 import type { JobDeps } from './types';
+
+/** Most consensus rows taken from the server; a longer answer is dropped whole. */
+export const MAX_CONSENSUS_ROWS = 5000;
 
 type SyncDeps = Pick<
   JobDeps,
@@ -54,9 +58,20 @@ export async function runGroupSync(deps: SyncDeps): Promise<void> {
     }
     // The student may have moved to another class meanwhile: its suggestions are not this group's.
     if (deps.store.getState().settings.groupCode !== code) return;
-    const suggested: Record<string, number> = {};
-    for (const row of rows) suggested[row.teacher_id] = row.tier;
-    deps.store.getState().setSuggested(suggested);
+    // The class's verdicts come from classmates' devices: bounded before they are stored.
+    if (rows.length > MAX_CONSENSUS_ROWS) {
+      console.warn(`sync: consensus of ${rows.length} rows is over the bound of ${MAX_CONSENSUS_ROWS}; dropped`);
+    } else {
+      const teachers = routineTeacherIds(resolvedRoutine(deps.store.getState()));
+      const suggested: Record<string, number> = {};
+      let outside = 0;
+      for (const row of rows) {
+        if (teachers.has(row.teacher_id)) suggested[row.teacher_id] = row.tier;
+        else outside++;
+      }
+      if (outside > 0) console.warn(`sync: consensus of ${outside} teachers outside the routine left out`);
+      deps.store.getState().setSuggested(suggested);
+    }
     const at = deps.now().getTime();
     await deps.memo.writeMemo(() => ({ foreground: { key: code, at } }));
   } catch (e) {

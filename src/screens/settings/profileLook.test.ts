@@ -15,6 +15,7 @@ test.each([
 test.each([
   ['complete', form({ dept: 'CSE', section: 'III', semester: 5 }), true],
   ['blank name', form({ handle: '   ', dept: 'EE', semester: 2 }), false],
+  ['a name that shows nothing', form({ handle: '\u200b\u200e\u3164', dept: 'EE', semester: 2 }), false],
   ['no department', form({ semester: 2 }), false],
   ['no semester', form({ dept: 'EE' }), false],
   ['sections but none chosen', form({ dept: 'CSE', semester: 5 }), false],
@@ -32,6 +33,7 @@ test('save writes all four fields, trimmed, without a section where the departme
     semester: 5,
   });
   expect(savePatch(form({ dept: 'EE', section: 'II', semester: 2 }), LIST).section).toBeNull();
+  expect(savePatch(form({ handle: 'As\u0000ha\n', dept: 'EE', semester: 2 }), LIST).handle).toBe('Asha');
   expect(savePatch(form({ dept: 'MECH', section: 'II', semester: 2 }), LIST).section).toBeNull();
   // A section the department no longer lists stays as it was.
   expect(savePatch(form({ dept: 'IT', section: 'III', semester: 2 }), LIST).section).toBe('III');

@@ -1,9 +1,9 @@
 // The profile sheet's form rules, as pure functions.
+import { HANDLE_MAX, cleanHandle } from '../../domain/handle';
 import type { Department } from '../../services/classGroup/departments';
 import type { Settings, SettingsPatch } from '../../state/types';
 
-/** The longest name the backend's class join accepts (characters, once trimmed). */
-export const HANDLE_MAX = 40;
+export { HANDLE_MAX };
 
 export interface ProfileForm {
   handle: string;
@@ -44,7 +44,7 @@ export function withDept(form: ProfileForm, list: readonly Department[], code: s
 }
 
 export function canSave(form: ProfileForm, list: readonly Department[]): boolean {
-  if (!form.handle.trim() || !form.dept || form.semester === undefined) return false;
+  if (!cleanHandle(form.handle) || !form.dept || form.semester === undefined) return false;
   return !hasSections(deptOf(list, form.dept)) || !!form.section;
 }
 
@@ -57,7 +57,7 @@ export function classText(form: ProfileForm, list: readonly Department[]): strin
 /** The one settings write of a save: all four fields. */
 export function savePatch(form: ProfileForm, list: readonly Department[]): SettingsPatch {
   return {
-    handle: form.handle.trim(),
+    handle: cleanHandle(form.handle),
     dept: form.dept,
     section: hasSections(deptOf(list, form.dept)) ? form.section : null,
     semester: form.semester,

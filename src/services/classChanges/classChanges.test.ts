@@ -12,7 +12,7 @@ import {
   syncClassChanges,
   unshare,
 } from './classChanges';
-import { toClassChange } from './dayChangesApi';
+import { MAX_CLASS_CHANGES, toClassChange } from './dayChangesApi';
 import { WITHDRAW_QUEUE_MAX } from './withdrawQueue';
 
 jest.mock('../../backend', () => ({
@@ -354,6 +354,23 @@ describe('syncClassChanges', () => {
     await syncClassChanges();
     expect(edits()[0]).toMatchObject({ isNew: true, patch: { subject: 'DB' } });
     expect(edits()[0].patch).toEqual({ subject: 'DB' });
+  });
+
+  test.each([
+    ['at the bound', MAX_CLASS_CHANGES, MAX_CLASS_CHANGES],
+    ['one past the bound', MAX_CLASS_CHANGES + 1, 0],
+  ])('a list %s: taken, or dropped whole with a log line', async (_, n, kept) => {
+    given({ groupCode: 'G1' });
+    useStore.getState().setClassChanges([]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const list = Array.from({ length: n }, (_v, i) => row(change(`c${i}`, { confirmed: true })));
+    server({ list_day_changes: list });
+    await syncClassChanges();
+    expect(useStore.getState().classChanges).toHaveLength(kept);
+    expect(edits().length > 0).toBe(kept > 0);
+    const said = warn.mock.calls.some(([m]) => typeof m === 'string' && m.startsWith('classChanges: list of'));
+    expect(said).toBe(kept === 0);
+    warn.mockRestore();
   });
 
   test('a failed listing keeps the previous list', async () => {

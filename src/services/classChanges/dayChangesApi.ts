@@ -35,6 +35,9 @@ export function toClassChange(row: unknown): ClassChange | null {
   };
 }
 
+/** Most class changes taken from one listing; a longer list is dropped whole. */
+export const MAX_CLASS_CHANGES = 500;
+
 /** The three procedures of one-day class changes; each fails with its `RpcError`. */
 export const dayChangesApi = {
   async propose(
@@ -59,6 +62,10 @@ export const dayChangesApi = {
   async list(code: string, deviceId: string): Promise<ClassChange[]> {
     const rows = await rpc('list_day_changes', { p_code: code, p_device_id: deviceId });
     if (!Array.isArray(rows)) return [];
+    if (rows.length > MAX_CLASS_CHANGES) {
+      console.warn(`classChanges: list of ${rows.length} changes is over the bound of ${MAX_CLASS_CHANGES}; dropped`);
+      throw new Error('classChanges: list over its bound');
+    }
     return rows.map(toClassChange).filter((c): c is ClassChange => c !== null);
   },
 

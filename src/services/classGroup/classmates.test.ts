@@ -152,11 +152,12 @@ test('a change of handle joins again; the group code stays and the suggestions s
   const d = await device('dev-seed-d', { ...seedClass, handle: 'old' });
   await d.group.ensureClass();
   const code = d.settings().groupCode;
-  d.state.useStore.getState().setSuggested({ T1: 4 });
+  // SR teaches in the built-in routine the seed class uses.
+  d.state.useStore.getState().setSuggested({ SR: 4 });
   d.state.useStore.getState().updateSettings({ handle: 'new' });
   await expect(d.group.ensureClass()).resolves.toBe(true);
   expect(d.settings().groupCode).toBe(code);
-  expect(d.state.useStore.getState().suggested).toEqual({ T1: 4 });
+  expect(d.state.useStore.getState().suggested).toEqual({ SR: 4 });
   const [row] = await server.query<{ handle: string }>(
     `select handle from public.group_members where device_id = 'dev-seed-d'`,
   );

@@ -90,10 +90,14 @@ describe('ensureClass: incomplete classes', () => {
     expect(settings()).toMatchObject({ classKey: 'EE||5', groupId: 'g-id', groupCode: 'G1' });
   });
 
-  test('no handle is sent as null', async () => {
-    given({ ...EE5, handle: undefined });
-    await ensureClass();
-    expect(api.joinClass).toHaveBeenCalledWith('EE', null, '5', 'dev-1', null);
+  test.each([
+    ['no handle', undefined, null],
+    ['a handle stored with a NUL in it', 'ra\u0000vi', 'ravi'],
+    ['a handle of zero-width characters only', '\u200b\u200d', null],
+  ])('%s: the join sends the cleaned handle', async (_, handle, sent) => {
+    given({ ...EE5, handle });
+    await expect(ensureClass()).resolves.toBe(true);
+    expect(api.joinClass).toHaveBeenCalledWith('EE', null, '5', 'dev-1', sent);
   });
 });
 

@@ -1,4 +1,5 @@
 import { groups } from '../../backend';
+import { cleanHandle } from '../../domain/handle';
 import { JOIN_TTL_MS, readMemo, stillFresh, writeMemo } from '../../state/syncMemo';
 import { useStore, whenHydrated } from '../../state';
 import { classComplete, classKeyOf, joinMemoKey } from './departments';
@@ -34,7 +35,8 @@ export async function ensureClass(force = false): Promise<boolean> {
         settings.section || null,
         String(settings.semester),
         settings.id,
-        settings.handle || null,
+        // A handle stored before names were cleaned may hold what the backend refuses.
+        cleanHandle(settings.handle) || null,
       );
       const { updateSettings, setSuggested } = useStore.getState();
       updateSettings({ groupId: group.id, groupCode: group.code, groupName: group.name, classKey });

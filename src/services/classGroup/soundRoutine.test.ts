@@ -1,4 +1,4 @@
-import { soundRoutine } from './soundRoutine';
+import { MAX_ENTRIES, MAX_SLOTS, soundRoutine } from './soundRoutine';
 
 const slot = (over: Record<string, unknown> = {}) => ({
   id: 'd1-0930-OS',
@@ -135,5 +135,22 @@ describe('soundRoutine repairs fields', () => {
 
   test('an empty slot list is a sound (empty) routine', () => {
     expect(soundRoutine(routine({ slots: [] }))?.slots).toEqual([]);
+  });
+});
+
+describe('a group routine past its bounds is dropped whole', () => {
+  const many = (n: number, make: (i: number) => [string, unknown]) => Object.fromEntries(Array.from({ length: n }, (_, i) => make(i)));
+  const slots = (n: number) => Array.from({ length: n }, (_, i) => slot({ id: `s${i}` }));
+  test.each([
+    ['slots at the bound', { slots: slots(MAX_SLOTS) }, true],
+    ['one slot too many', { slots: slots(MAX_SLOTS + 1) }, false],
+    ['subjects at the bound', { subjects: many(MAX_ENTRIES, (i) => [`S${i}`, 'x']) }, true],
+    ['one subject too many', { subjects: many(MAX_ENTRIES + 1, (i) => [`S${i}`, 'x']) }, false],
+    ['one teacher too many', { teachers: many(MAX_ENTRIES + 1, (i) => [`T${i}`, { name: 'x' }]) }, false],
+  ])('%s', (_, over, kept) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(soundRoutine(routine(over)) !== null).toBe(kept);
+    expect(warn.mock.calls.some(([m]) => String(m).startsWith('classGroup: group routine over its bounds'))).toBe(!kept);
+    warn.mockRestore();
   });
 });

@@ -9,8 +9,9 @@ import { isRecord } from '../../domain/objects';
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 const MAX_ID = 100;
 const MAX_TEXT = 300;
-const MAX_SLOTS = 1000;
-const MAX_ENTRIES = 1000;
+/** Most slots, and most subjects or teachers, a group routine may hold; a larger one is dropped. */
+export const MAX_SLOTS = 1000;
+export const MAX_ENTRIES = 1000;
 
 type Obj = Record<string, unknown>;
 
@@ -72,10 +73,19 @@ function soundTeacher(id: string, v: unknown): Teacher | null {
  */
 export function soundRoutine(raw: unknown): Routine | null {
   if (!isRecord(raw) || !isId(raw.id) || !Array.isArray(raw.slots)) return null;
+  const sizes = {
+    slots: raw.slots.length,
+    subjects: isRecord(raw.subjects) ? Object.keys(raw.subjects).length : 0,
+    teachers: isRecord(raw.teachers) ? Object.keys(raw.teachers).length : 0,
+  };
+  if (sizes.slots > MAX_SLOTS || sizes.subjects > MAX_ENTRIES || sizes.teachers > MAX_ENTRIES) {
+    console.warn(`classGroup: group routine over its bounds (${JSON.stringify(sizes)}); dropped`);
+    return null;
+  }
 
   const slots: Slot[] = [];
   const seen = new Set<string>();
-  for (const candidate of raw.slots.slice(0, MAX_SLOTS)) {
+  for (const candidate of raw.slots) {
     const slot = soundSlot(candidate);
     // Marks and edits address slots by id, so a second slot of one id is dropped.
     if (!slot || seen.has(slot.id)) continue;
@@ -86,14 +96,14 @@ export function soundRoutine(raw: unknown): Routine | null {
 
   const subjects: Record<string, string> = {};
   if (isRecord(raw.subjects)) {
-    for (const [code, name] of Object.entries(raw.subjects).slice(0, MAX_ENTRIES)) {
+    for (const [code, name] of Object.entries(raw.subjects)) {
       const full = text(name);
       if (isKey(code) && full !== undefined) subjects[code] = full;
     }
   }
   const teachers: Record<string, Teacher> = {};
   if (isRecord(raw.teachers)) {
-    for (const [id, value] of Object.entries(raw.teachers).slice(0, MAX_ENTRIES)) {
+    for (const [id, value] of Object.entries(raw.teachers)) {
       const teacher = isKey(id) ? soundTeacher(id, value) : null;
       if (teacher) teachers[id] = teacher;
     }
