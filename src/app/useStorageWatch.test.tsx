@@ -30,7 +30,7 @@ test('tells the student once per failing spell, in the current language', () => 
   hear(true);
   hear(true);
   expect((confirm as jest.Mock).mock.calls).toEqual([
-    ["Marks aren't being saved", "Your phone's storage seems full. Free up some space — your marks will save by themselves."],
+    ["Marks aren't being saved", "The app's storage is full. Marks you make now are kept only while the app stays open; they are saved as soon as there is room."],
   ]);
   hear(false);
   hear(true);
