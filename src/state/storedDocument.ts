@@ -3,9 +3,10 @@
 import { BACKUP_KEY, PERSISTED_KEYS, STORE_KEY } from './defaults';
 import type { KeyValueStorage } from './kvStorage';
 import { isRecord, mergeStoredStates } from './mergeStates';
+import { checkStoredSettings } from './settingsCheck';
 import type { PersistedState, StoredDocument } from './types';
 
-/** `dropped` names stored slices of the wrong form, left out of `doc`. */
+/** `dropped` names stored slices of the wrong form, left out of `doc`, and settings fields ("settings.threshold") left out or trimmed. */
 export type ParsedDocument = { ok: true; doc: StoredDocument; dropped: string[] } | { ok: false; error: Error };
 
 /** Slices whose stored value must be a map. */
@@ -14,21 +15,32 @@ const MAP_SLICES = PERSISTED_KEYS.filter((k) => k !== 'routine');
 /**
  * The persisted slices of a stored `state`, leaving out unknown fields and
  * slices of the wrong form (a map that is not a record, a routine that is not
- * a record or null), which count as absent.
+ * a record or null), which count as absent. Settings fields of the wrong type
+ * or out of range are left out too (see settingsCheck.ts).
  */
 export function storedSlices(state: Record<string, unknown>, dropped: string[] = []): Partial<PersistedState> {
   const out: Record<string, unknown> = {};
+  const wrongSlices: string[] = [];
   for (const k of MAP_SLICES) {
     if (!(k in state)) continue;
     if (isRecord(state[k])) out[k] = state[k];
-    else dropped.push(k);
+    else wrongSlices.push(k);
   }
   if ('routine' in state) {
     const r = state.routine;
     if (r === null || isRecord(r)) out.routine = r;
-    else dropped.push('routine');
+    else wrongSlices.push('routine');
   }
-  for (const k of dropped) console.warn(`storage: stored ${k} is not a record, left out`);
+  for (const k of wrongSlices) console.warn(`storage: stored ${k} is not a record, left out`);
+  dropped.push(...wrongSlices);
+  if (isRecord(out.settings)) {
+    const checked = checkStoredSettings(out.settings);
+    out.settings = checked.settings;
+    for (const k of checked.bad) {
+      console.warn(`storage: stored settings field ${k} is of the wrong type or out of range, default used`);
+      dropped.push(`settings.${k}`);
+    }
+  }
   return out as Partial<PersistedState>;
 }
 
