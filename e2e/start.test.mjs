@@ -1,11 +1,15 @@
 // `npm start` with one of its ports taken: it fails within seconds with one line, builds
-// nothing and leaves no process behind. Only free ports of this machine are used.
+// nothing and leaves no process behind. `npm start` on free ports: a request during the build
+// gets a page that reloads itself and then the app; a start with nothing changed serves the last
+// build without building; a signal to npm, its process group or the script stops everything.
+// Only free ports of this machine are used.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { get as httpGet } from 'node:http';
+import { connect, createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -61,6 +65,165 @@ for (const which of ['PORT', 'QUORVEL_BACKEND_PORT']) {
       assert.deepEqual(processesWith(marker), []);
     } finally {
       await new Promise((ok) => taken.close(ok));
+    }
+  });
+}
+
+/** Two ports that were free a moment ago. */
+async function freePorts() {
+  const a = await listenAnywhere();
+  const b = await listenAnywhere();
+  const ports = [a.address().port, b.address().port];
+  await Promise.all([a, b].map((s) => new Promise((ok) => s.close(ok))));
+  return ports;
+}
+
+/** Resolves true when `port` can be listened on now. */
+function portFree(port) {
+  return new Promise((ok) => {
+    const server = createServer();
+    server.once('error', () => ok(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => ok(true)));
+  });
+}
+
+const pause = (ms) => new Promise((ok) => setTimeout(ok, ms));
+
+/** Polls `check` until it gives a value other than undefined, or gives up after `limitMs`. */
+async function until(check, limitMs, what) {
+  const end = Date.now() + limitMs;
+  for (;;) {
+    const v = await check();
+    if (v !== undefined) return v;
+    if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
+    await pause(250);
+  }
+}
+
+/** GET `path` on the port: {status, body}, or null when nothing answers. */
+function get(port, path = '/') {
+  return new Promise((ok) => {
+    const req = httpGet({ host: '127.0.0.1', port, path, agent: false }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (body += c));
+      res.on('end', () => ok({ status: res.statusCode, body }));
+    });
+    req.on('error', () => ok(null));
+  });
+}
+
+const isApp = (r) => r?.status === 200 && r.body.includes('/_expo/static/js/');
+
+// One build for the whole block: a setting of its own makes this build's stamp unlike any earlier one.
+const startRun = randomUUID();
+const [startWeb, startBackend] = await freePorts();
+const startMarker = `QUORVEL_START_TEST=${startRun}`;
+
+/** `npm start` on the block's ports, in a process group of its own; collects its output. */
+function npmStart() {
+  const child = spawn('npm', ['start'], {
+    cwd: root,
+    detached: true,
+    env: {
+      ...process.env,
+      PORT: String(startWeb),
+      QUORVEL_BACKEND_PORT: String(startBackend),
+      EXPO_PUBLIC_QUORVEL_START_TEST: startRun,
+      QUORVEL_START_TEST: startRun,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const run = { child, log: '', exited: new Promise((ok) => child.once('exit', ok)) };
+  child.stdout.on('data', (c) => (run.log += c));
+  child.stderr.on('data', (c) => (run.log += c));
+  return run;
+}
+
+/** The pid of the node process running scripts/start.mjs (not npm's shell around it). */
+function scriptPid() {
+  const pid = processesWith(startMarker).find((p) => {
+    try {
+      const args = readFileSync(`/proc/${p}/cmdline`, 'latin1').split('\0');
+      return /(^|\/)node$/.test(args[0]) && args.includes('scripts/start.mjs');
+    } catch {
+      return false;
+    }
+  });
+  assert.ok(pid, 'the script runs');
+  return Number(pid);
+}
+
+/** Stops a run by `signal` sent to `target`, then finds no process of the block and both ports free. */
+async function stopAndCheck(run, signal, target) {
+  if (target === 'npm') run.child.kill(signal);
+  else if (target === 'group') process.kill(-run.child.pid, signal);
+  else process.kill(scriptPid(), signal);
+  await run.exited;
+  const left = await until(() => (processesWith(startMarker).length === 0 ? [] : undefined), 20_000, 'every process to end').catch(
+    () => processesWith(startMarker),
+  );
+  assert.deepEqual(left, [], `still running after ${signal} to ${target}:\n${run.log}`);
+  assert.deepEqual([await portFree(startWeb), await portFree(startBackend)], [true, true], 'both ports free again');
+}
+
+/** Ends whatever a failed test left behind. */
+function sweep(run) {
+  try {
+    process.kill(-run.child.pid, 'SIGKILL');
+  } catch {
+    // gone
+  }
+  for (const pid of processesWith(startMarker)) {
+    try {
+      process.kill(Number(pid), 'SIGKILL');
+    } catch {
+      // gone
+    }
+  }
+}
+
+test('npm start: a connection during the build gets a page that reloads, then the app; SIGTERM to npm stops everything', async () => {
+  const run = npmStart();
+  try {
+    await until(() => (run.log.includes('start: building the web app') ? true : undefined), 60_000, 'the build to start');
+    // A browser opened at once: a connection that sends nothing, and a page asked for.
+    const idle = connect(startWeb, '127.0.0.1');
+    idle.on('error', () => {});
+    const early = await until(() => get(startWeb).then((r) => r ?? undefined), 20_000, 'an answer during the build');
+    assert.equal(early.status, 503);
+    assert.match(early.body, /being built — this page reloads in a moment/);
+    assert.match(early.body, /http-equiv="refresh"/);
+    const page = await until(() => get(startWeb).then((r) => (isApp(r) ? r : undefined)), 600_000, `the app to be served:\n${run.log}`);
+    assert.ok(isApp(page));
+    assert.match(run.log, /start: Quorvel is served on /);
+    // The export's listing of every file it wrote stays out of the log.
+    assert.doesNotMatch(run.log, /\.png \(\d/);
+    idle.destroy();
+    await stopAndCheck(run, 'SIGTERM', 'npm');
+  } finally {
+    sweep(run);
+  }
+});
+
+const TARGETS = { npm: 'the npm process', group: 'its process group', script: 'scripts/start.mjs' };
+for (const [signal, target] of [
+  ['SIGTERM', 'npm'],
+  ['SIGINT', 'npm'],
+  ['SIGINT', 'group'],
+  ['SIGTERM', 'script'],
+  ['SIGINT', 'script'],
+]) {
+  test(`npm start with nothing changed serves the last build without building; ${signal} to ${TARGETS[target]} stops everything`, async () => {
+    const run = npmStart();
+    try {
+      await until(() => (/served on|start: .*(failed|taken)/.test(run.log) ? true : undefined), 60_000, `the start:\n${run.log}`);
+      assert.match(run.log, /start: nothing changed since the last build \([0-9a-f]{12}\), serving it/);
+      assert.doesNotMatch(run.log, /building the web app/);
+      assert.ok(isApp(await get(startWeb)));
+      await stopAndCheck(run, signal, target);
+    } finally {
+      sweep(run);
     }
   });
 }

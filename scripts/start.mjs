@@ -1,16 +1,21 @@
 // `npm start`: builds the web app, starts the local backend and serves both on localhost.
 //
-// Both ports are checked before anything is built, and the web port stays held through the
-// build, so a second `npm start` fails at once instead of rebuilding dist/ under a running one.
-// SIGINT and SIGTERM stop the backend and the build with this process.
+// Both ports are checked before anything is built. The web port is listened on from the start:
+// while the build runs it answers every request with a short page that reloads itself, and
+// once the build is done the same server serves it, so nothing waits for the port to be let go.
+// The build goes to dist-start/web with a stamp of what went into it; a start with nothing
+// changed serves that build at once.
+// SIGINT, SIGTERM and SIGHUP stop the backend and the build with this process, and so does the
+// end of the process that started it (npm's shell does not pass SIGTERM on).
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { compressWeb } from '../server/compress.ts';
-import { serveStatic } from './serve.mjs';
+import { buildStamp } from './buildStamp.mjs';
+import { staticHandler } from './serve.mjs';
 import { WEB_EXPORT_ENV, webExportArgs } from './webExport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -19,11 +24,19 @@ const webPort = portFrom('PORT', process.env.PORT, 8080);
 const backendPort = portFrom('QUORVEL_BACKEND_PORT', process.env.QUORVEL_BACKEND_PORT, 54321);
 const backendUrl = `http://${HOST}:${backendPort}`;
 const hasServer = existsSync(join(root, 'server', 'index.ts'));
+// Its own folder, so `npm test`'s build in dist/ and this one never overwrite each other.
+const buildDir = 'dist-start/web';
+const stampFile = join(root, 'dist-start', 'stamp');
+
+const BUILDING_PAGE =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta http-equiv="refresh" content="2">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1"><title>Quorvel</title></head>' +
+  '<body style="font-family:sans-serif;margin:2em"><p>Quorvel is being built — this page reloads in a moment.</p></body></html>';
 
 /** Fails with one line and leaves nothing running. */
 function fail(line) {
   console.error(`start: ${line}`);
-  stopChildren();
+  killGroups('SIGTERM');
   process.exit(1);
 }
 
@@ -38,55 +51,114 @@ function portFrom(name, text, fallback) {
 }
 
 /** Listens on the port, or resolves null when it is taken. */
-function hold(port) {
+function listen(server, port) {
   return new Promise((ok, no) => {
-    const server = createServer();
     server.once('error', (e) => (e.code === 'EADDRINUSE' || e.code === 'EACCES' ? ok(null) : no(e)));
     server.listen(port, HOST, () => ok(server));
   });
 }
 
+// Each child leads a process group of its own, so a stop reaches the workers it started too.
 const children = new Set();
-function stopChildren() {
-  for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-}
-
 function run(command, args, options) {
-  const child = spawn(command, args, { cwd: root, ...options });
+  const child = spawn(command, args, { cwd: root, ...options, detached: true });
   children.add(child);
   child.once('exit', () => children.delete(child));
   return child;
 }
 
+function killGroups(signal, list = [...children]) {
+  for (const child of list) {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // the group is gone already
+    }
+  }
+}
+
 let stopping = false;
-let webServer = null;
+let served = null;
+const webServer = createServer((req, res) => {
+  if (served) return served(req, res);
+  res.writeHead(503, {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    'retry-after': '2',
+    connection: 'close',
+  });
+  res.end(req.method === 'HEAD' ? undefined : BUILDING_PAGE);
+});
+
 function stop() {
   if (stopping) return;
   stopping = true;
-  webServer?.close();
+  webServer.close();
+  webServer.closeAllConnections();
   const left = [...children];
-  stopChildren();
-  if (left.length === 0) process.exit(0);
+  killGroups('SIGTERM', left);
+  const done = () => {
+    // What the leaders left behind in their groups goes too.
+    killGroups('SIGKILL', left);
+    process.exit(0);
+  };
+  if (left.length === 0) done();
   let waiting = left.length;
   for (const child of left) {
-    child.once('exit', () => {
-      if (--waiting === 0) process.exit(0);
-    });
+    if (child.exitCode !== null || child.signalCode !== null) waiting--;
+    else child.once('exit', () => --waiting === 0 && done());
   }
+  if (waiting === 0) done();
   // A child that ignores SIGTERM does not keep this process alive.
-  setTimeout(() => {
-    for (const child of left) child.kill('SIGKILL');
-    process.exit(0);
-  }, 5000).unref();
+  setTimeout(done, 5000).unref();
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// A closed terminal: the children, in groups of their own, would not hear of it.
+process.on('SIGHUP', stop);
 
-// 1. Both ports, before any work. The web port is held until the build is served on it.
-const webHold = await hold(webPort);
-if (!webHold) fail(`port ${webPort} is taken (another npm start?); set PORT to use another`);
+/** The process `pid` runs and is not a zombie. */
+function alive(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'latin1');
+    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
+  } catch {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch (e) {
+      return e.code === 'EPERM';
+    }
+  }
+}
+
+/** Name and parent of `pid`, or null off Linux. */
+function procInfo(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'latin1');
+    const close = stat.lastIndexOf(')');
+    return { comm: stat.slice(stat.indexOf('(') + 1, close), ppid: Number(stat.slice(close + 2).split(' ')[1]) };
+  } catch {
+    return null;
+  }
+}
+
+// `npm start` runs this through `sh -c`; SIGTERM to npm ends that shell (or npm alone) but not
+// this process. So the parent, and npm above the shell, are watched: when one ends, all stops.
+const firstParent = process.ppid;
+const watched = [firstParent];
+const parent = procInfo(firstParent);
+if (process.env.npm_lifecycle_event && parent && /^(sh|dash|bash|zsh|ash)$/.test(parent.comm) && parent.ppid > 1) {
+  watched.push(parent.ppid);
+}
+setInterval(() => {
+  if (!stopping && (process.ppid !== firstParent || !watched.every(alive))) stop();
+}, 300).unref();
+
+// 1. Both ports, before any work. The web port is listened on from here to the end.
+if (!(await listen(webServer, webPort))) fail(`port ${webPort} is taken (another npm start?); set PORT to use another`);
 if (hasServer) {
-  const probe = await hold(backendPort);
+  const probe = await listen(createServer(), backendPort);
   if (!probe) fail(`port ${backendPort} is taken (another npm start?); set QUORVEL_BACKEND_PORT to use another`);
   await new Promise((ok) => probe.close(ok));
 }
@@ -123,20 +195,42 @@ if (hasServer) {
   });
 }
 
-// 3. The build. Settings are inlined at bundle time and the bundler cache does not see them change: build clean.
-console.log('start: building the web app…');
-// The CLI straight from node_modules, not through npx, so a stop reaches the process doing the work.
-const build = run(process.execPath, webExportArgs('dist', { clear: true }), { env: { ...env, ...WEB_EXPORT_ENV }, stdio: 'inherit' });
-const built = await new Promise((ok) => build.once('exit', (code, signal) => ok(signal ? null : code)));
-if (stopping) await new Promise(() => {});
-if (built !== 0) fail(`the web build failed (${built ?? 'stopped'})`);
-// Precompressed twins, so the server sends brotli or gzip without compressing per request.
-const sizes = compressWeb(join(root, 'dist'));
-console.log(`start: web build ${(sizes.raw / 1024).toFixed(0)} KiB, ${(sizes.br / 1024).toFixed(0)} KiB with brotli`);
+// 3. The build, unless the last one was made from the same sources, settings and lock file.
+const buildEnv = { ...env, ...WEB_EXPORT_ENV };
+// Settings are inlined at bundle time and the bundler cache does not see them change: build clean.
+const buildArgs = webExportArgs(buildDir, { clear: true });
+const stamp = buildStamp(root, buildEnv, buildArgs.slice(1));
+const lastStamp = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : null;
+if (lastStamp === stamp && existsSync(join(root, buildDir, 'index.html'))) {
+  console.log(`start: nothing changed since the last build (${stamp.slice(0, 12)}), serving it`);
+} else {
+  // Only this script writes there: a build never mixes with the files of an older one.
+  rmSync(dirname(stampFile), { recursive: true, force: true });
+  console.log('start: building the web app (about two minutes; the page reloads itself until it is done)…');
+  // The CLI straight from node_modules, not through npx, so a stop reaches the process doing the work.
+  const build = run(process.execPath, buildArgs, { env: buildEnv, stdio: ['ignore', 'pipe', 'pipe'] });
+  // The export lists every file it writes: kept back, and shown only when the build fails.
+  let output = '';
+  const keep = (chunk) => {
+    output = (output + chunk.toString()).slice(-20000);
+  };
+  build.stdout.on('data', keep);
+  build.stderr.on('data', keep);
+  const built = await new Promise((ok) => build.once('exit', (code, signal) => ok(signal ? null : code)));
+  if (stopping) await new Promise(() => {});
+  if (built !== 0) {
+    process.stderr.write(output.split('\n').slice(-60).join('\n') + '\n');
+    fail(`the web build failed (${built ?? 'stopped'})`);
+  }
+  // Precompressed twins, so the server sends brotli or gzip without compressing per request.
+  const sizes = compressWeb(join(root, buildDir));
+  mkdirSync(dirname(stampFile), { recursive: true });
+  writeFileSync(stampFile, `${stamp}\n`);
+  console.log(`start: web build ${(sizes.raw / 1024).toFixed(0)} KiB, ${(sizes.br / 1024).toFixed(0)} KiB with brotli`);
+}
 
-// 4. Serve the build on the held port, then say where everything is.
-await new Promise((ok) => webHold.close(ok));
-webServer = await serveStatic(join(root, 'dist'), webPort, HOST).catch((e) => fail(`cannot serve on port ${webPort}: ${e.message}`));
+// 4. Serve the build on the same server, then say where everything is.
+served = staticHandler(join(root, buildDir));
 await backendListening;
 console.log(`start: Quorvel is served on http://${HOST}:${webPort}`);
 if (hasServer) console.log(`start: local backend listening on ${backendUrl}`);
