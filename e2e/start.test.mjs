@@ -3,15 +3,18 @@
 // gets a page that reloads itself and then the app; a start with nothing changed serves the last
 // build without building; a signal to npm, its process group or the script stops everything.
 // Only free ports of this machine are used.
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { get as httpGet } from 'node:http';
 import { connect, createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { buildStamp } from '../scripts/buildStamp.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -227,3 +230,66 @@ for (const [signal, target] of [
     }
   });
 }
+
+describe('the build stamp', () => {
+  const files = {
+    'index.ts': 'entry',
+    'app.json': '{}',
+    'package-lock.json': 'lock 1',
+    'src/a.ts': 'a',
+    'src/a.test.ts': 'test',
+    'assets/icon.png': 'png',
+    '.env': 'EXPO_PUBLIC_X=1',
+    'README.md': 'readme',
+    'node_modules/m/index.js': 'm',
+    'dist-start/web/index.html': 'built',
+    '.expo/cache': 'c',
+    'e2e/x.test.mjs': 'e',
+    'server/compress.ts': 'compress',
+    'server/index.ts': 'server',
+    'scripts/webExport.mjs': 'export',
+    'scripts/start.mjs': 'start',
+  };
+  const env = { EXPO_PUBLIC_SUPABASE_URL: 'http://127.0.0.1:1', HOME: '/root' };
+  const tree = () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quorvel-stamp-'));
+    for (const [path, body] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), body);
+    }
+    return dir;
+  };
+
+  for (const [what, change, changes] of [
+    ['a source file', (d) => writeFileSync(join(d, 'src/a.ts'), 'b'), true],
+    ['a new source file', (d) => writeFileSync(join(d, 'src/b.ts'), 'b'), true],
+    ['an asset', (d) => writeFileSync(join(d, 'assets/icon.png'), 'png2'), true],
+    ['the lock file', (d) => writeFileSync(join(d, 'package-lock.json'), 'lock 2'), true],
+    ['the .env file', (d) => writeFileSync(join(d, '.env'), 'EXPO_PUBLIC_X=2'), true],
+    ['app.json', (d) => writeFileSync(join(d, 'app.json'), '{"a":1}'), true],
+    ['the export command', (d) => writeFileSync(join(d, 'scripts/webExport.mjs'), 'export 2'), true],
+    ['the precompression', (d) => writeFileSync(join(d, 'server/compress.ts'), 'compress 2'), true],
+    ['an EXPO_PUBLIC_ setting', (_d, e) => (e.EXPO_PUBLIC_SUPABASE_URL = 'http://127.0.0.1:2'), true],
+    ['a new EXPO_PUBLIC_ setting', (_d, e) => (e.EXPO_PUBLIC_E2E = '1'), true],
+    ['a test file', (d) => writeFileSync(join(d, 'src/a.test.ts'), 'test 2'), false],
+    ['a README', (d) => writeFileSync(join(d, 'README.md'), 'readme 2'), false],
+    ['node_modules', (d) => writeFileSync(join(d, 'node_modules/m/index.js'), 'm2'), false],
+    ['the build itself', (d) => writeFileSync(join(d, 'dist-start/web/index.html'), 'rebuilt'), false],
+    ['the backend', (d) => writeFileSync(join(d, 'server/index.ts'), 'server 2'), false],
+    ['the start script', (d) => writeFileSync(join(d, 'scripts/start.mjs'), 'start 2'), false],
+    ['another variable', (_d, e) => (e.HOME = '/home/x'), false],
+  ]) {
+    test(`${changes ? 'changes' : 'keeps'} with ${what}`, () => {
+      const dir = tree();
+      try {
+        const e = { ...env };
+        const before = buildStamp(dir, e, ['export']);
+        assert.equal(buildStamp(dir, { ...env }, ['export']), before, 'the same inputs give the same stamp');
+        change(dir, e);
+        assert.equal(buildStamp(dir, e, ['export']) !== before, changes);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
+});
