@@ -5,6 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'supabase/functions/*', '.expo/*', 'node_modules/*'],
+    ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'supabase/functions/*', '.expo/*', 'node_modules/*'],
   },
 ]);

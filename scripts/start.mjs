@@ -6,7 +6,7 @@
 // The build goes to dist-start/web with a stamp of what went into it; a start with nothing
 // changed serves that build at once.
 // SIGINT, SIGTERM and SIGHUP stop the backend and the build with this process, and so does the
-// end of the process that started it (npm's shell does not pass SIGTERM on).
+// end of npm or of its shell when npm started it (npm's shell does not pass SIGTERM on).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -144,16 +144,17 @@ function procInfo(pid) {
 }
 
 // `npm start` runs this through `sh -c`; SIGTERM to npm ends that shell (or npm alone) but not
-// this process. So the parent, and npm above the shell, are watched: when one ends, all stops.
-const firstParent = process.ppid;
-const watched = [firstParent];
-const parent = procInfo(firstParent);
-if (process.env.npm_lifecycle_event && parent && /^(sh|dash|bash|zsh|ash)$/.test(parent.comm) && parent.ppid > 1) {
-  watched.push(parent.ppid);
+// this process. So under npm the parent, and npm above the shell, are watched: when one ends,
+// all stops. Run by hand, the script is left to its signals.
+if (process.env.npm_lifecycle_event) {
+  const firstParent = process.ppid;
+  const watched = [firstParent];
+  const parent = procInfo(firstParent);
+  if (parent && /^(sh|dash|bash|zsh|ash)$/.test(parent.comm) && parent.ppid > 1) watched.push(parent.ppid);
+  setInterval(() => {
+    if (!stopping && (process.ppid !== firstParent || !watched.every(alive))) stop();
+  }, 300).unref();
 }
-setInterval(() => {
-  if (!stopping && (process.ppid !== firstParent || !watched.every(alive))) stop();
-}, 300).unref();
 
 // 1. Both ports, before any work. The web port is listened on from here to the end.
 if (!(await listen(webServer, webPort))) fail(`port ${webPort} is taken (another npm start?); set PORT to use another`);
