@@ -6,7 +6,8 @@
 // The build goes to dist-start/web with a stamp of what went into it; a start with nothing
 // changed serves that build at once.
 // SIGINT, SIGTERM and SIGHUP stop the backend and the build with this process, and so does the
-// end of npm or of its shell when npm started it (npm's shell does not pass SIGTERM on).
+// end of npm when npm started it. The npm script runs this with `exec` in place of npm's shell,
+// since the shell would keep npm's SIGINT from it and die of npm's SIGTERM without passing it on.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -143,9 +144,9 @@ function procInfo(pid) {
   }
 }
 
-// `npm start` runs this through `sh -c`; SIGTERM to npm ends that shell (or npm alone) but not
-// this process. So under npm the parent, and npm above the shell, are watched: when one ends,
-// all stops. Run by hand, the script is left to its signals.
+// Under npm the parent (npm, or a shell between it and this) and npm above a shell are watched:
+// when one ends, all stops, also when npm itself was killed. Run by hand, the script is left to
+// its signals.
 if (process.env.npm_lifecycle_event) {
   const firstParent = process.ppid;
   const watched = [firstParent];
