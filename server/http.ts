@@ -72,8 +72,63 @@ export class BodyTooLarge extends Error {
   }
 }
 
-/** Reads the whole request body, refusing more than `limit` bytes. */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/** More request bodies are in flight than the server holds at once (in all or from this address). */
+export class BodyBusy extends Error {
+  constructor() {
+    super('too many bodies in flight');
+  }
+}
+
+/** The body did not arrive within its time. */
+export class BodySlow extends Error {
+  constructor() {
+    super('body too slow');
+  }
+}
+
+/**
+ * Bytes of request bodies held at once, in all and per client address: a
+ * body holds its bytes from its first chunk (or its declared length) until
+ * its request is answered.
+ */
+export function createBodyBudget(total: number, perAddress: number) {
+  let used = 0;
+  const byAddress = new Map<string, number>();
+  return {
+    take(address: string, bytes: number): boolean {
+      const mine = byAddress.get(address) ?? 0;
+      if (used + bytes > total || mine + bytes > perAddress) return false;
+      used += bytes;
+      byAddress.set(address, mine + bytes);
+      return true;
+    },
+    give(address: string, bytes: number) {
+      used -= bytes;
+      const left = (byAddress.get(address) ?? 0) - bytes;
+      if (left > 0) byAddress.set(address, left);
+      else byAddress.delete(address);
+    },
+    used: () => used,
+  };
+}
+
+export type BodyBudget = ReturnType<typeof createBodyBudget>;
+
+export interface BodyRules {
+  budget: BodyBudget;
+  /** The caller's address key, as the budget counts it. */
+  address: string;
+  /** The whole body must have arrived this long after the request. */
+  timeoutMs: number;
+  /** Called once the request is answered: its bytes go back to the budget then. */
+  answered: (release: () => void) => void;
+}
+
+/**
+ * Reads the whole request body, refusing more than `limit` bytes, more than
+ * the budget holds and a body slower than the time limit.
+ */
+export function readBody(req: IncomingMessage, limit: number, rules?: BodyRules): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > limit) {
@@ -81,20 +136,52 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       reject(new BodyTooLarge());
       return;
     }
+    let held = 0;
+    if (rules) {
+      rules.answered(() => {
+        if (held) rules.budget.give(rules.address, held);
+        held = 0;
+      });
+    }
+    /** Takes `bytes` more from the budget; false when it has no room. */
+    const hold = (bytes: number) => {
+      if (!rules || bytes <= 0) return true;
+      if (!rules.budget.take(rules.address, bytes)) return false;
+      held += bytes;
+      return true;
+    };
     const chunks: Buffer[] = [];
     let size = 0;
+    let done = false;
+    const timer = rules ? setTimeout(() => fail(new BodySlow()), rules.timeoutMs) : undefined;
+    timer?.unref?.();
+    function fail(error: Error) {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      req.removeAllListeners('data');
+      chunks.length = 0;
+      req.resume();
+      reject(error);
+    }
+    if (declared > 0 && !hold(declared)) {
+      fail(new BodyBusy());
+      return;
+    }
     req.on('data', (chunk: Buffer) => {
+      if (done) return;
       size += chunk.length;
-      if (size > limit) {
-        req.removeAllListeners('data');
-        req.resume();
-        reject(new BodyTooLarge());
-        return;
-      }
+      if (size > limit) return fail(new BodyTooLarge());
+      if (size > held && !hold(size - held)) return fail(new BodyBusy());
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('end', () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      resolve(Buffer.concat(chunks));
+    });
+    req.on('error', (error) => fail(error));
   });
 }
 

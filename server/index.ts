@@ -1,15 +1,19 @@
 // The server runs in Node: its settings are read at run time, not inlined by the app build.
 /* eslint-disable expo/no-dynamic-env-var */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
+import { NO_ADDRESS, addressKey, forwardedKey } from '../supabase/functions/_shared/address';
 import { openPglite, openPostgres, type Db } from './db';
 import { createFunctions } from './functions';
 import {
+  BodyBusy,
+  BodySlow,
   BodyTooLarge,
   CORS_HEADERS,
   MAX_JSON_DEPTH,
   badRequest,
+  createBodyBudget,
   decodePart,
   readBody,
   refusal,
@@ -54,11 +58,15 @@ export interface ServerOptions {
   /** Limits of the realtime service over the QUORVEL_REALTIME_* settings and the defaults. */
   realtime?: Partial<RealtimeLimits>;
   /**
-   * Behind a reverse proxy: the request header that carries the client's
-   * address (its first entry counts), e.g. "x-forwarded-for"
-   * (QUORVEL_CLIENT_ADDRESS_HEADER). Without one the connection's own address counts.
+   * Behind reverse proxies: how many trusted proxies append to the forwarded-for
+   * header (QUORVEL_TRUSTED_PROXY_HOPS); the entry the nearest of them wrote
+   * counts. Default 0: the connection's own address (1 when a header is named).
    */
+  trustedProxyHops?: number;
+  /** The forwarded-for header the trusted proxies write (QUORVEL_CLIENT_ADDRESS_HEADER), default "x-forwarded-for". */
   clientAddressHeader?: string;
+  /** Bounds of request bodies (QUORVEL_BODY_*), see `BODY_LIMITS`. */
+  bodies?: Partial<BodyLimits>;
   /**
    * Limits kept in the database (QUORVEL_JOINS_PER_ADDRESS_HOUR, QUORVEL_PROPOSALS_PER_DEVICE_DAY,
    * QUORVEL_VOTES_PER_MEMBER_DAY, QUORVEL_RATINGS_PER_MEMBER_DAY, QUORVEL_RATED_TEACHERS_PER_MEMBER,
@@ -83,11 +91,34 @@ export interface RunningServer {
   flushPushes(): Promise<void>;
   /** Open realtime sockets and the bytes queued for them. */
   realtimeStats(): { sockets: number; queuedBytes: number };
+  /** Connections taken up so far and open now, requests being served, and the request-body bytes held. */
+  httpStats(): { accepted: number; open: number; requests: number; bodyBytes: number };
   close(): Promise<void>;
 }
 
 const RPC_BODY_LIMIT = 1024 * 1024;
 const FUNCTION_BODY_LIMIT = 8 * 1024 * 1024;
+
+export interface BodyLimits {
+  /** Bytes of request bodies held at once, in all. */
+  bytesInFlight: number;
+  /** Bytes of request bodies held at once for one client address (a few uploads at a time). */
+  bytesInFlightPerAddress: number;
+  /** A body must have arrived this long after its request began. */
+  timeoutMs: number;
+}
+
+export const BODY_LIMITS: BodyLimits = {
+  bytesInFlight: 96 * 1024 * 1024,
+  bytesInFlightPerAddress: 24 * 1024 * 1024,
+  timeoutMs: 120_000,
+};
+
+const BODY_SETTINGS: [keyof BodyLimits, string][] = [
+  ['bytesInFlight', 'QUORVEL_BODY_BYTES_IN_FLIGHT'],
+  ['bytesInFlightPerAddress', 'QUORVEL_BODY_BYTES_IN_FLIGHT_PER_ADDRESS'],
+  ['timeoutMs', 'QUORVEL_BODY_TIMEOUT_MS'],
+];
 
 function env(name: string): string | undefined {
   const v = process.env[name];
@@ -110,11 +141,11 @@ const REALTIME_SETTINGS: [keyof RealtimeLimits, string][] = [
   ['queuedBytesTotal', 'QUORVEL_REALTIME_QUEUE_TOTAL_BYTES'],
 ];
 
-function realtimeSettings(): Partial<RealtimeLimits> {
-  const out: Partial<RealtimeLimits> = {};
-  for (const [key, name] of REALTIME_SETTINGS) {
+function settingsOf<T>(names: [keyof T, string][]): Partial<T> {
+  const out: Partial<T> = {};
+  for (const [key, name] of names) {
     const n = countSetting(name);
-    if (n !== undefined) out[key] = n;
+    if (n !== undefined) out[key] = n as T[keyof T];
   }
   return out;
 }
@@ -146,15 +177,31 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         await db.query(`update quorvel_private.settings set value = $1 where key = $2`, [String(value), key]);
       }
     }
-    const addressHeader = (options.clientAddressHeader ?? env('QUORVEL_CLIENT_ADDRESS_HEADER'))?.toLowerCase();
+    const namedHeader = (options.clientAddressHeader ?? env('QUORVEL_CLIENT_ADDRESS_HEADER'))?.toLowerCase();
+    const hops = options.trustedProxyHops ?? countSetting('QUORVEL_TRUSTED_PROXY_HOPS') ?? (namedHeader ? 1 : 0);
+    const addressHeader = namedHeader ?? 'x-forwarded-for';
+    // The peer's address is read once, when the connection opens: a caller
+    // that resets the connection after sending must still be counted.
+    const peers = new WeakMap<Socket, string | null>();
+    /** The caller's address key; calls without a readable one share NO_ADDRESS. */
     const clientAddress = (req: IncomingMessage): string => {
-      const given = addressHeader ? req.headers[addressHeader] : undefined;
-      const first = (Array.isArray(given) ? given[0] : given)?.split(',')[0]?.trim();
-      return (first || req.socket.remoteAddress || '').slice(0, 100);
+      if (hops > 0) {
+        const given = req.headers[addressHeader];
+        return forwardedKey(Array.isArray(given) ? given.join(',') : given, hops) ?? NO_ADDRESS;
+      }
+      const peer = peers.has(req.socket) ? peers.get(req.socket) : addressKey(req.socket.remoteAddress);
+      return peer ?? NO_ADDRESS;
     };
+    const bodyLimits: BodyLimits = { ...BODY_LIMITS, ...settingsOf<BodyLimits>(BODY_SETTINGS), ...options.bodies };
+    const budget = createBodyBudget(bodyLimits.bytesInFlight, bodyLimits.bytesInFlightPerAddress);
 
     const rest = createRest(db);
-    const realtime = await createRealtime(db, anonKey, { ...realtimeSettings(), ...options.realtime }, clientAddress);
+    const realtime = await createRealtime(
+      db,
+      anonKey,
+      { ...settingsOf<RealtimeLimits>(REALTIME_SETTINGS), ...options.realtime },
+      clientAddress,
+    );
     const functionEnv = options.functionEnv ?? {};
     const functions = createFunctions((name) =>
       Object.prototype.hasOwnProperty.call(functionEnv, name) ? functionEnv[name] : process.env[name],
@@ -164,14 +211,46 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const serveWeb = options.webDir ? createStatic(options.webDir) : null;
 
     const server = createServer((req, res) => {
-      handle(req, res).catch((error: unknown) => {
-        console.warn('server: request failed:', error instanceof Error ? error.message : error);
-        if (!res.headersSent) sendJson(res, 500, { message: 'internal error' });
-        else res.end();
-      });
+      traffic.requests++;
+      handle(req, res)
+        .catch((error: unknown) => {
+          console.warn('server: request failed:', error instanceof Error ? error.message : error);
+          if (!res.headersSent) sendJson(res, 500, { message: 'internal error' });
+          else res.end();
+        })
+        .finally(() => traffic.requests--);
     });
 
+    const traffic = { accepted: 0, open: 0, requests: 0 };
+    server.on('connection', (socket: Socket) => {
+      // Null when the peer is gone before the connection was taken up.
+      peers.set(socket, addressKey(socket.remoteAddress));
+      traffic.accepted++;
+      traffic.open++;
+      socket.once('close', () => traffic.open--);
+    });
+
+    /** A request's body within its bounds, or null once the refusal has been answered. */
+    async function bodyOf(req: IncomingMessage, res: ServerResponse, from: string, limit: number, refuse: (e: Error) => unknown) {
+      try {
+        return await readBody(req, limit, {
+          budget,
+          address: from,
+          timeoutMs: bodyLimits.timeoutMs,
+          answered: (release) => res.once('close', release),
+        });
+      } catch (error) {
+        const status = error instanceof BodyTooLarge ? 413 : error instanceof BodyBusy ? 429 : error instanceof BodySlow ? 408 : 0;
+        if (!status) return refuse(error as Error) as null;
+        // A refused body is not read on: the connection goes with the answer.
+        sendJson(res, status, refuse(error as Error), { connection: 'close' });
+        res.once('finish', () => req.socket.destroy());
+        return null;
+      }
+    }
+
     async function handle(req: IncomingMessage, res: ServerResponse) {
+      const from = clientAddress(req);
       const url = requestUrl(req);
       if (!url) return sendJson(res, 400, badRequest('Malformed request address'));
       const path = url.pathname;
@@ -187,18 +266,25 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
       const refused = refusal(req, url, anonKey);
       if (refused) return sendJson(res, 401, { message: refused });
+      // A caller whose connection is gone before its address could be read is
+      // served nothing (no one is left to answer, and it could be counted nowhere).
+      if (hops === 0 && from === NO_ADDRESS) return sendJson(res, 400, badRequest('Client address unknown'));
 
       const rpc = /^\/rest\/v1\/rpc\/([^/]+)$/.exec(path);
       if (rpc) {
         if (req.method !== 'POST') return sendJson(res, 405, { message: 'use POST' });
+        const raw = await bodyOf(req, res, from, RPC_BODY_LIMIT, (error) => {
+          if (error instanceof BodyTooLarge) return { code: 'PGRST413', message: 'Payload Too Large', details: null, hint: null };
+          if (error instanceof BodyBusy) return { code: 'PGRST429', message: 'Too many requests in flight', details: null, hint: null };
+          if (error instanceof BodySlow) return { code: 'PGRST408', message: 'Request body too slow', details: null, hint: null };
+          throw error;
+        });
+        if (!raw) return;
         let params: unknown = {};
         try {
-          const text = (await readBody(req, RPC_BODY_LIMIT)).toString('utf8');
+          const text = raw.toString('utf8');
           params = text.trim() ? JSON.parse(text) : {};
-        } catch (error) {
-          if (error instanceof BodyTooLarge) {
-            return sendJson(res, 413, { code: 'PGRST413', message: 'Payload Too Large', details: null, hint: null });
-          }
+        } catch {
           return sendJson(res, 400, { code: 'PGRST102', message: 'Empty or invalid json', details: null, hint: null });
         }
         if (typeof params !== 'object' || params === null || Array.isArray(params)) {
@@ -209,7 +295,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         }
         const name = decodePart(rpc[1]);
         if (name === null) return sendJson(res, 400, badRequest('Malformed function name'));
-        const answer = await rest.rpc(name, params as Record<string, unknown>, clientAddress(req));
+        const answer = await rest.rpc(name, params as Record<string, unknown>, from);
         if (answer.status === 204) return sendEmpty(res, 204);
         return sendJson(res, answer.status, answer.body ?? null, answer.headers);
       }
@@ -229,19 +315,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         if (name === null) return sendJson(res, 400, { error: 'BAD_REQUEST' });
         const handler = functions.handlerOf(name);
         if (!handler) return sendJson(res, 404, { error: 'FUNCTION_NOT_FOUND' });
-        let body: Buffer;
-        try {
-          body = await readBody(req, FUNCTION_BODY_LIMIT);
-        } catch (error) {
-          if (error instanceof BodyTooLarge) return sendJson(res, 413, { error: 'TOO_LARGE' });
+        const body = await bodyOf(req, res, from, FUNCTION_BODY_LIMIT, (error) => {
+          if (error instanceof BodyTooLarge) return { error: 'TOO_LARGE' };
+          if (error instanceof BodyBusy) return { error: 'RATE_LIMITED' };
+          if (error instanceof BodySlow) return { error: 'TIMEOUT' };
           throw error;
-        }
+        });
+        if (!body) return;
         const headers = new Headers();
         for (const [k, v] of Object.entries(req.headers)) {
           if (v !== undefined) headers.set(k, Array.isArray(v) ? v.join(', ') : v);
         }
         // The functions read the caller's address as a hosted gateway reports it.
-        headers.set('x-forwarded-for', clientAddress(req));
+        headers.set('x-forwarded-for', from);
         const request = new Request(`http://localhost${req.url ?? path}`, {
           method: req.method,
           headers,
@@ -278,7 +364,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     void push.kick();
 
     return {
-      url: `http://${host}:${actual}`,
+      // A server on every address of a family is reached through its loopback.
+      url: `http://${host === '::' ? '[::1]' : host === '0.0.0.0' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host}:${actual}`,
       port: actual,
       anonKey,
       db,
@@ -287,6 +374,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         await push.idle();
       },
       realtimeStats: () => realtime.stats(),
+      httpStats: () => ({ ...traffic, bodyBytes: budget.used() }),
       async close() {
         realtime.close();
         server.closeAllConnections();

@@ -91,18 +91,33 @@ export interface RealtimeLimits {
   queuedBytes: number;
   /** Bytes queued for all sockets together; past it the fullest queues are closed. */
   queuedBytesTotal: number;
+  /** Characters of a topic (the app's are well under 200); a longer one closes the socket. */
+  topicLength: number;
+  /** A new socket that has joined no channel this long after opening is closed. */
+  joinWithinMs: number;
+  /** A socket that has held no channel this long since leaving its last one is closed (the client itself lets go after 50 s). */
+  emptyMs: number;
+  /** A socket that has sent no heartbeat this long is closed (clients send one every 25 s). */
+  heartbeatMs: number;
 }
 
 export const REALTIME_LIMITS: RealtimeLimits = {
   bindingsPerJoin: 10,
   channelsPerSocket: 100,
   bindingsPerSocket: 100,
-  socketsPerAddress: 200,
-  sockets: 2000,
+  socketsPerAddress: 100,
+  sockets: 4000,
   frameBytes: 64 * 1024,
   queuedBytes: 4 * 1024 * 1024,
   queuedBytesTotal: 256 * 1024 * 1024,
+  topicLength: 256,
+  joinWithinMs: 10_000,
+  emptyMs: 60_000,
+  heartbeatMs: 90_000,
 };
+
+// Past this many queued bytes a socket's send also has the total checked.
+const QUEUE_CHECK_BYTES = 64 * 1024;
 
 // Delivery gives the event loop back this often, so a large fan-out never
 // holds up the requests served on the same thread.
@@ -110,6 +125,12 @@ const SLICE_MS = 20;
 
 class Connection {
   readonly channels = new Map<string, Channel>();
+  /** When it last sent a heartbeat (at first: when it opened). */
+  heartbeatAt = Date.now();
+  /** Since when it has held no channel, or 0 while it holds one. */
+  emptySince = Date.now();
+  /** Whether it has ever joined a channel. */
+  joined = false;
 
   constructor(
     readonly ws: WebSocket,
@@ -117,14 +138,21 @@ class Connection {
     /** The connection's socket, corked while a batch of changes is written. */
     readonly socket: Duplex,
     readonly address: string,
+    /** Called after every frame queued, with the bytes now queued. */
+    private readonly queued: (conn: Connection, bytes: number) => void,
   ) {}
+
+  private write(text: string) {
+    this.ws.send(text);
+    this.queued(this, this.ws.bufferedAmount);
+  }
 
   send(msg: Message) {
     if (this.ws.readyState !== WebSocket.OPEN) return;
     const text = this.arrays
       ? JSON.stringify([msg.join_ref, msg.ref, msg.topic, msg.event, msg.payload])
       : JSON.stringify(msg);
-    this.ws.send(text);
+    this.write(text);
   }
 
   /** A postgres_changes message, with the change already encoded. */
@@ -133,7 +161,7 @@ class Connection {
     const payload = `{"ids":${JSON.stringify(ids)},"data":${dataJson}}`;
     const head = JSON.stringify(joinRef);
     const t = JSON.stringify(topic);
-    this.ws.send(
+    this.write(
       this.arrays
         ? `[${head},null,${t},"postgres_changes",${payload}]`
         : `{"join_ref":${head},"ref":null,"topic":${t},"event":"postgres_changes","payload":${payload}}`,
@@ -234,6 +262,7 @@ export async function createRealtime(
     const channel = conn.channels.get(topic);
     if (!channel) return;
     conn.channels.delete(topic);
+    if (!conn.channels.size) conn.emptySince = Date.now();
     for (const [subs, sub] of channel.entries ?? []) {
       subs.delete(sub);
       if (subs.size) continue;
@@ -279,8 +308,17 @@ export async function createRealtime(
   }
 
   function onMessage(conn: Connection, msg: Message) {
+    if (msg.topic.length > limits.topicLength) {
+      // No client of the app sends one; answering would echo it back.
+      console.warn('server: realtime topic too long, socket closed');
+      drop(conn);
+      return;
+    }
     if (msg.topic === 'phoenix') {
-      if (msg.event === 'heartbeat') conn.reply(msg, 'ok', {});
+      if (msg.event === 'heartbeat') {
+        conn.heartbeatAt = Date.now();
+        conn.reply(msg, 'ok', {});
+      }
       return;
     }
     const token = msg.payload.access_token;
@@ -299,8 +337,9 @@ export async function createRealtime(
           conn.reply(msg, 'error', { reason: bindings });
           return;
         }
-        let held = bindings.length;
-        for (const [topic, channel] of conn.channels) if (topic !== msg.topic) held += channel.bindings.length;
+        // A channel without bindings still costs its topic: it counts as one.
+        let held = Math.max(1, bindings.length);
+        for (const [topic, channel] of conn.channels) if (topic !== msg.topic) held += Math.max(1, channel.bindings.length);
         if (held > limits.bindingsPerSocket) {
           conn.reply(msg, 'error', { reason: `Too many bindings on one socket (at most ${limits.bindingsPerSocket})` });
           return;
@@ -308,6 +347,8 @@ export async function createRealtime(
         unsubscribe(conn, msg.topic);
         const channel: Channel = { joinRef: msg.join_ref, bindings };
         conn.channels.set(msg.topic, channel);
+        conn.joined = true;
+        conn.emptySince = 0;
         subscribe(conn, msg.topic, channel);
         conn.reply(msg, 'ok', {
           postgres_changes: bindings.map((b) => ({
@@ -386,6 +427,38 @@ export async function createRealtime(
     }
     return [...byChannel.values()];
   }
+
+  /**
+   * After each frame queued: a socket past its own limit is closed at once; a
+   * fuller queue also has the total checked before the next turn of the loop.
+   */
+  let totalCheck = false;
+  function onQueued(conn: Connection, bytes: number) {
+    if (bytes > limits.queuedBytes) {
+      console.warn('server: realtime socket not reading, closed');
+      drop(conn);
+      return;
+    }
+    if (bytes > QUEUE_CHECK_BYTES && !totalCheck) {
+      totalCheck = true;
+      setImmediate(() => {
+        totalCheck = false;
+        trimQueues();
+      });
+    }
+  }
+
+  /** Closes the sockets that joined nothing in time, hold nothing any more or stopped their heartbeats. */
+  function sweep() {
+    const now = Date.now();
+    for (const conn of [...connections]) {
+      const quiet = now - conn.heartbeatAt > limits.heartbeatMs;
+      const empty = conn.emptySince > 0 && now - conn.emptySince > (conn.joined ? limits.emptyMs : limits.joinWithinMs);
+      if (quiet || empty) drop(conn);
+    }
+  }
+  const sweeper = setInterval(sweep, Math.max(10, Math.min(limits.joinWithinMs, limits.emptyMs, limits.heartbeatMs) / 4));
+  sweeper.unref();
 
   /** Closes the sockets whose queues have grown past the limits. */
   function trimQueues() {
@@ -503,7 +576,7 @@ export async function createRealtime(
       settled = true;
       opening--;
       socket.off('close', unopened);
-      const conn = new Connection(ws, arrays, socket, address);
+      const conn = new Connection(ws, arrays, socket, address, onQueued);
       connections.add(conn);
       ws.on('message', (raw: RawData, isBinary: boolean) => {
         if (isBinary) return;
@@ -516,6 +589,7 @@ export async function createRealtime(
   }
 
   function close() {
+    clearInterval(sweeper);
     for (const conn of [...connections]) drop(conn);
     wss.close();
   }

@@ -188,6 +188,7 @@ export function createRest(db: Db) {
     let limit = '';
     let offset = '';
     for (const [key, raw] of query) {
+      if (key === 'apikey') continue; // the key itself, checked before the read
       if (key === 'select') {
         const list = raw.split(',').map((s) => s.trim()).filter(Boolean);
         if (!list.length || (list.length === 1 && list[0] === '*')) continue;
@@ -204,6 +205,7 @@ export function createRest(db: Db) {
         }
         order = ` order by ${parts.join(', ')}`;
       } else if (key === 'limit' || key === 'offset') {
+        if (query.getAll(key).length > 1) return bad(`${key} given more than once`);
         if (!/^\d{1,7}$/.test(raw)) return bad(`${key} must be a number`);
         values.push(Number(raw));
         if (key === 'limit') limit = ` limit $${values.length}`;

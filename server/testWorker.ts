@@ -18,7 +18,13 @@ startServer(workerData as ServerOptions).then(
         if (msg.cmd === 'flushPushes') return server.flushPushes();
         if (msg.cmd === 'stats') {
           collect();
-          return { ...server.realtimeStats(), heapUsed: getHeapStatistics().used_heap_size };
+          const heap = getHeapStatistics();
+          return {
+            ...server.realtimeStats(),
+            heapUsed: heap.used_heap_size,
+            external: heap.external_memory,
+            ...server.httpStats(),
+          };
         }
         if (msg.cmd === 'query') return server.db.query(msg.args[0] as string, msg.args[1] as unknown[]);
         if (msg.cmd === 'close') return server.close();

@@ -26,14 +26,26 @@ async function ownDatabase(url: string): Promise<{ url: string; drop: () => Prom
   return { url: own.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
 }
 
+export interface ServerStats {
+  sockets: number;
+  queuedBytes: number;
+  heapUsed: number;
+  external: number;
+  /** HTTP connections taken up so far and open now, and requests being served. */
+  accepted: number;
+  open: number;
+  requests: number;
+  bodyBytes: number;
+}
+
 /** A local backend running in a worker thread, for tests and benchmarks. */
 export interface TestServer {
   url: string;
   anonKey: string;
   /** Waits until queued arrival pushes have been handed to the push service. */
   flushPushes(): Promise<void>;
-  /** Open realtime sockets, the bytes queued for them, and the server thread's heap in use. */
-  stats(): Promise<{ sockets: number; queuedBytes: number; heapUsed: number }>;
+  /** Realtime sockets and their queues, the server thread's heap in use and its memory outside the heap (buffers), HTTP traffic and the request-body bytes held. */
+  stats(): Promise<ServerStats>;
   /** One statement as the database owner. */
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
   close(): Promise<void>;
@@ -82,7 +94,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     flushPushes: async () => {
       await call('flushPushes');
     },
-    stats: async () => (await call('stats')) as { sockets: number; queuedBytes: number; heapUsed: number },
+    stats: async () => (await call('stats')) as ServerStats,
     query: async <T>(sql: string, params: unknown[] = []) => (await call('query', [sql, params])) as T[],
     close: async () => {
       await call('close');

@@ -1,4 +1,5 @@
 // Upload limits and the hourly limits of document reads.
+import { NO_ADDRESS, addressKey } from './address.ts';
 
 /** Base64 characters of one upload: 6 × 1,048,576 (4.5 MiB of file). */
 export const MAX_UPLOAD_B64 = 6 * 1048576;
@@ -52,9 +53,15 @@ export function createRateLimit(perHour: number) {
   };
 }
 
-/** The caller's address: the first entry of the gateway's forwarded-for header (CLIENT_ADDRESS_HEADER). */
-export function clientAddress(req: Request, header = 'x-forwarded-for'): string {
-  return (req.headers.get(header) ?? '').split(',')[0].trim().slice(0, 100) || 'unknown';
+/**
+ * The caller's address key: entry `entry` of the gateway's forwarded-for
+ * header (CLIENT_ADDRESS_HEADER; 1 the first, -1 the last, CLIENT_ADDRESS_ENTRY).
+ * Calls without a readable address share one key, which is limited like any other.
+ */
+export function clientAddress(req: Request, header = 'x-forwarded-for', entry = 1): string {
+  const list = (req.headers.get(header) ?? '').split(',');
+  const at = entry < 0 ? list.length + entry : entry - 1;
+  return (at >= 0 && at < list.length ? addressKey(list[at]) : null) ?? NO_ADDRESS;
 }
 
 type Env = (name: string) => string | undefined;
@@ -68,8 +75,9 @@ export function createReadLimit(env: Env) {
   const perDevice = createRateLimit(Number(env('IMPORT_LIMIT_PER_HOUR') ?? '') || 30);
   const perAddress = createRateLimit(Number(env('IMPORT_LIMIT_PER_ADDRESS_HOUR') ?? '') || 150);
   const header = (env('CLIENT_ADDRESS_HEADER') || 'x-forwarded-for').toLowerCase();
+  const entry = Math.trunc(Number(env('CLIENT_ADDRESS_ENTRY') ?? '')) || 1;
   return (req: Request): boolean =>
-    perAddress(`address:${clientAddress(req, header)}`) && perDevice(`device:${req.headers.get('x-device-id') || 'unknown'}`);
+    perAddress(`address:${clientAddress(req, header, entry)}`) && perDevice(`device:${req.headers.get('x-device-id') || 'unknown'}`);
 }
 
 /** A picked file's MIME type in the form the model knows ("image/jpg" is a common misspelling). */
