@@ -48,7 +48,11 @@ class Probe {
 
   /** Opens a socket from `localAddress`; answers the probe, or the HTTP status that refused it. */
   static open(url: string, key: string, localAddress = '127.0.0.1'): Promise<Probe | number> {
-    const ws = new WebSocket(`${url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${key}&vsn=1.0.0`, { localAddress });
+    // The proxy in front reports the socket's own address.
+    const ws = new WebSocket(`${url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${key}&vsn=1.0.0`, {
+      localAddress,
+      headers: { 'x-forwarded-for': localAddress },
+    });
     ws.on('error', () => undefined);
     return new Promise((resolve) => {
       ws.on('unexpected-response', (req, res) => {

@@ -145,7 +145,7 @@ const REALTIME = {
   emptyMs: 300,
   heartbeatMs: 600,
 };
-const BODIES = { bytesInFlight: 3 * 1024 * 1024, bytesInFlightPerAddress: 1024 * 1024, timeoutMs: 1500 };
+const BODIES = { bytesInFlight: 3 * 1024 * 1024, bytesInFlightPerAddress: 1024 * 1024, timeoutMs: 3000 };
 const MiB = 1024 * 1024;
 /** A client address of its own for each use (the benchmarking range). */
 let nextAddress = 1;
@@ -178,7 +178,6 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
       body: JSON.stringify(params),
       headers: { apikey: server.anonKey, 'content-type': 'application/json', ...headers },
     });
-  const message = async (res: Response) => [res.status, ((await res.json()) as { message?: string }).message];
   const members = async (server: TestServer, dept: string) =>
     Number(
       (
@@ -193,7 +192,7 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
   maybe('joins whose connection is reset right after sending are never let past the limit', async () => {
     const cls = newClass();
     const sent = JOINS * 5;
-    const before = await direct.stats();
+    const before = await direct.stats(false);
     for (let i = 0; i < sent; i++) {
       const body = JSON.stringify({ ...cls, p_device_id: device() });
       const head = [
@@ -208,7 +207,7 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
     }
     // Every reset connection has been taken up and closed, and no call is left running.
     await waitFor(async () => {
-      const s = await direct.stats();
+      const s = await direct.stats(false);
       return s.accepted >= before.accepted + sent && s.open <= before.open && s.requests === 0;
     });
     expect(await members(direct, cls.p_dept)).toBeLessThanOrEqual(JOINS);
@@ -252,7 +251,7 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
     expect(v4.at(-1)).toBe(429);
     expect(await open('[::1]', '::1')).toBe(101);
     for (const p of opened) p.close();
-    await waitFor(async () => (await direct.stats()).sockets === 0);
+    await waitFor(async () => (await direct.stats(false)).sockets === 0);
   });
 
   /** Heap growth (after a full collection) while `attack` runs, and a concurrent call's slowest answer. */
@@ -289,7 +288,10 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
     [
       'topics of 64 KiB close the socket',
       async (p: Probe) => {
-        for (let c = 0; c < 100; c++) p.join(longTopic(c, 60 * 1024));
+        for (let c = 0; c < 100 && !p.closed; c++) {
+          p.join(longTopic(c, 60 * 1024));
+          await new Promise((r) => setImmediate(r));
+        }
       },
       true,
     ],
@@ -327,11 +329,11 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
         await p.reply('hb');
       }
       await Promise.all(sockets.map((p) => attack(p)));
-      if (closes) await waitFor(async () => (await server.stats()).sockets === 0);
+      if (closes) await waitFor(async () => (await server.stats(false)).sockets === 0);
     }).finally(done);
     if (!closes) expect(sockets.every((p) => !p.closed)).toBe(true);
     expect(result.after.queuedBytes).toBeLessThanOrEqual(REALTIME.socketsPerAddress * REALTIME.queuedBytes);
-    await waitFor(async () => (await server.stats()).sockets === 0);
+    await waitFor(async () => (await server.stats(false)).sockets === 0);
     expect(result.slowest).toBeLessThan(1000);
     // Per socket: 100 channels of short topics at most, or nothing once closed.
     expect(result.heap / REALTIME.socketsPerAddress).toBeLessThan(256 * 1024);
@@ -380,13 +382,13 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
     const stalled = [];
     for (let a = 2; a <= 5; a++) {
       for (let i = 0; i < 2; i++) {
-        const held = (await direct.stats()).bodyBytes;
+        const held = (await direct.stats(false)).bodyBytes;
         const socket = await upload(direct, size, size - 1024, `127.0.0.${a}`);
         let answered = false;
         const status = statusOf(socket).then((s) => ((answered = true), s));
         stalled.push({ socket, status });
         // Each upload is let in or refused before the next one starts.
-        await waitFor(async () => answered || (await direct.stats()).bodyBytes > held);
+        await waitFor(async () => answered || (await direct.stats(false)).bodyBytes > held);
       }
     }
     const held = await direct.stats();
@@ -396,7 +398,7 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
     // Past a share: 429 at once; the uploads let in time out (408).
     expect(statuses.filter((s) => s === 429)).toHaveLength(5);
     expect(statuses.filter((s) => s === 408)).toHaveLength(3);
-    await waitFor(async () => (await direct.stats()).bodyBytes === 0);
+    await waitFor(async () => (await direct.stats(false)).bodyBytes === 0);
     // Their bytes are given back: a whole upload goes through again.
     const res = await fetch(`${v4(direct)}/functions/v1/parse-routine`, {
       method: 'POST',

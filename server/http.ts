@@ -150,6 +150,9 @@ export function readBody(req: IncomingMessage, limit: number, rules?: BodyRules)
       held += bytes;
       return true;
     };
+    // Chunks are copied out: a chunk is a slice of the socket's read buffer,
+    // and keeping slices would hold whole read buffers for a few bytes each.
+    let whole: Buffer | null = null;
     const chunks: Buffer[] = [];
     let size = 0;
     let done = false;
@@ -161,6 +164,7 @@ export function readBody(req: IncomingMessage, limit: number, rules?: BodyRules)
       clearTimeout(timer);
       req.removeAllListeners('data');
       chunks.length = 0;
+      whole = null;
       req.resume();
       reject(error);
     }
@@ -173,13 +177,18 @@ export function readBody(req: IncomingMessage, limit: number, rules?: BodyRules)
       size += chunk.length;
       if (size > limit) return fail(new BodyTooLarge());
       if (size > held && !hold(size - held)) return fail(new BodyBusy());
-      chunks.push(chunk);
+      if (declared > 0 && size <= declared) {
+        whole ??= Buffer.allocUnsafe(declared);
+        chunk.copy(whole, size - chunk.length);
+      } else {
+        chunks.push(Buffer.from(chunk));
+      }
     });
     req.on('end', () => {
       if (done) return;
       done = true;
       clearTimeout(timer);
-      resolve(Buffer.concat(chunks));
+      resolve(whole ? whole.subarray(0, size) : Buffer.concat(chunks));
     });
     req.on('error', (error) => fail(error));
   });

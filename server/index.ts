@@ -242,9 +242,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       } catch (error) {
         const status = error instanceof BodyTooLarge ? 413 : error instanceof BodyBusy ? 429 : error instanceof BodySlow ? 408 : 0;
         if (!status) return refuse(error as Error) as null;
-        // A refused body is not read on: the connection goes with the answer.
+        // The answer goes out at once and the connection closes after it; the rest
+        // of a refused body is read and dropped meanwhile (closing with unread
+        // bytes would reset the connection and lose the answer), at most until
+        // the body's time is up.
         sendJson(res, status, refuse(error as Error), { connection: 'close' });
-        res.once('finish', () => req.socket.destroy());
+        const socket = req.socket;
+        if (error instanceof BodySlow) {
+          res.once('finish', () => socket.destroy());
+        } else {
+          const cut = setTimeout(() => socket.destroy(), bodyLimits.timeoutMs);
+          cut.unref();
+          socket.once('close', () => clearTimeout(cut));
+        }
         return null;
       }
     }

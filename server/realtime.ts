@@ -108,8 +108,8 @@ export const REALTIME_LIMITS: RealtimeLimits = {
   socketsPerAddress: 100,
   sockets: 4000,
   frameBytes: 64 * 1024,
-  queuedBytes: 4 * 1024 * 1024,
-  queuedBytesTotal: 256 * 1024 * 1024,
+  queuedBytes: 1024 * 1024,
+  queuedBytesTotal: 64 * 1024 * 1024,
   topicLength: 256,
   joinWithinMs: 10_000,
   emptyMs: 60_000,
@@ -579,7 +579,8 @@ export async function createRealtime(
       const conn = new Connection(ws, arrays, socket, address, onQueued);
       connections.add(conn);
       ws.on('message', (raw: RawData, isBinary: boolean) => {
-        if (isBinary) return;
+        // Frames that were already read when the socket was closed are not looked at.
+        if (isBinary || !connections.has(conn)) return;
         const msg = decode(raw.toString());
         if (msg) onMessage(conn, msg);
       });

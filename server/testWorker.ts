@@ -17,7 +17,7 @@ startServer(workerData as ServerOptions).then(
       const run = async () => {
         if (msg.cmd === 'flushPushes') return server.flushPushes();
         if (msg.cmd === 'stats') {
-          collect();
+          if (msg.args[0] !== false) collect();
           const heap = getHeapStatistics();
           return {
             ...server.realtimeStats(),

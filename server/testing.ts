@@ -45,7 +45,7 @@ export interface TestServer {
   /** Waits until queued arrival pushes have been handed to the push service. */
   flushPushes(): Promise<void>;
   /** Realtime sockets and their queues, the server thread's heap in use and its memory outside the heap (buffers), HTTP traffic and the request-body bytes held. */
-  stats(): Promise<ServerStats>;
+  stats(collect?: boolean): Promise<ServerStats>;
   /** One statement as the database owner. */
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
   close(): Promise<void>;
@@ -94,7 +94,8 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     flushPushes: async () => {
       await call('flushPushes');
     },
-    stats: async () => (await call('stats')) as ServerStats,
+    // Without a full collection first when `collect` is false (for polling; heap figures then include garbage).
+    stats: async (collect = true) => (await call('stats', [collect])) as ServerStats,
     query: async <T>(sql: string, params: unknown[] = []) => (await call('query', [sql, params])) as T[],
     close: async () => {
       await call('close');
