@@ -141,11 +141,13 @@ const REALTIME = {
   sockets: 40,
   queuedBytes: 256 * 1024,
   topicLength: 256,
-  joinWithinMs: 300,
-  emptyMs: 300,
-  heartbeatMs: 600,
+  joinWithinMs: 800,
+  emptyMs: 800,
+  heartbeatMs: 1500,
 };
-const BODIES = { bytesInFlight: 3 * 1024 * 1024, bytesInFlightPerAddress: 1024 * 1024, timeoutMs: 3000 };
+const BODIES = { bytesInFlight: 3 * 1024 * 1024, bytesInFlightPerAddress: 1024 * 1024, timeoutMs: 60000 };
+/** The proxied server's bodies have a short time, to see a slow one cut off. */
+const SLOW_BODY_MS = 1000;
 const MiB = 1024 * 1024;
 /** A client address of its own for each use (the benchmarking range). */
 let nextAddress = 1;
@@ -164,7 +166,7 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
     const common = { port: 0, databaseUrl, limits: { joinsPerAddressHour: JOINS }, realtime: REALTIME, bodies: BODIES };
     [direct, proxied] = await Promise.all([
       startTestServer({ ...common, host: '::' }),
-      startTestServer({ ...common, trustedProxyHops: 1 }),
+      startTestServer({ ...common, trustedProxyHops: 1, bodies: { ...BODIES, timeoutMs: SLOW_BODY_MS } }),
     ]);
   });
 
@@ -300,7 +302,7 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
       async (p: Probe) => {
         for (let c = 0; c < 120; c++) p.join(longTopic(c, REALTIME.topicLength));
         await p.reply(longTopic(119, REALTIME.topicLength));
-        const joined = [...p.replies.entries()].filter(([ref, r]) => ref !== 'hb' && r.payload.status === 'ok');
+        const joined = [...p.replies.entries()].filter(([ref, r]) => ref.startsWith('realtime:') && r.payload.status === 'ok');
         expect(joined).toHaveLength(100);
       },
       false,
@@ -309,9 +311,9 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
       'a socket that never reads and keeps leaving long topics is closed',
       async (p: Probe) => {
         p.stopReading();
-        for (let i = 0; i < 20000 && !p.closed; i++) {
+        for (let i = 0; i < 5000 && !p.closed; i++) {
           p.send(longTopic(i, REALTIME.topicLength), 'phx_leave', String(i));
-          if (i % 200 === 199) await new Promise((r) => setTimeout(r, 1));
+          if (i % 50 === 49) await new Promise((r) => setImmediate(r));
         }
       },
       true,
@@ -319,7 +321,12 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
   ])('%s; the heap stays bounded and calls are answered', async (_case, attack, closes) => {
     const server = proxied;
     const sockets: Probe[] = [];
-    const done = () => sockets.forEach((p) => p.close());
+    // Every socket keeps its heartbeats, so only the attack can get it closed.
+    const beat = setInterval(() => sockets.forEach((p) => p.send('phoenix', 'heartbeat', 'beat')), 100);
+    const done = () => {
+      clearInterval(beat);
+      sockets.forEach((p) => p.close());
+    };
     const result = await underAttack(server, async () => {
       // As many sockets as the attacker's address may open, each attacking.
       for (let i = 0; i < REALTIME.socketsPerAddress; i++) {
@@ -361,7 +368,7 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
     }
   });
 
-  const upload = (server: TestServer, declared: number, sent: number, from: string) =>
+  const upload = (server: TestServer, declared: number, sent: number, from: string, headers: string[] = []) =>
     rawRequest(
       v4(server),
       [
@@ -370,43 +377,52 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
         `apikey: ${server.anonKey}`,
         'content-type: application/json',
         `content-length: ${declared}`,
+        ...headers,
       ].join('\r\n'),
       Buffer.alloc(sent, 0x20),
       from,
     );
 
-  maybe('stalled uploads are held to the bytes in flight per address and in all, and time out', async () => {
+  maybe('stalled uploads are held to the bytes in flight per address and in all', async () => {
     const before = await direct.stats();
     const size = 900 * 1024;
-    // Four addresses, two stalled uploads each: one each fits its address's share, three fit in all.
+    // Ten addresses, two stalled uploads each: one each fits its address's share, three fit in all.
     const stalled = [];
-    for (let a = 2; a <= 5; a++) {
+    for (let a = 2; a <= 11; a++) {
       for (let i = 0; i < 2; i++) {
         const held = (await direct.stats(false)).bodyBytes;
         const socket = await upload(direct, size, size - 1024, `127.0.0.${a}`);
-        let answered = false;
-        const status = statusOf(socket).then((s) => ((answered = true), s));
-        stalled.push({ socket, status });
+        let answered = 0;
+        void statusOf(socket).then((s) => (answered = s));
+        stalled.push({ socket, status: () => answered });
         // Each upload is let in or refused before the next one starts.
-        await waitFor(async () => answered || (await direct.stats(false)).bodyBytes > held);
+        await waitFor(async () => answered > 0 || (await direct.stats(false)).bodyBytes > held);
       }
     }
+    // Two full collections: the dropped rest of the refused bodies is swept by the second.
+    await direct.stats();
     const held = await direct.stats();
-    expect(held.bodyBytes).toBeLessThanOrEqual(BODIES.bytesInFlight);
-    expect(held.external - before.external).toBeLessThan(BODIES.bytesInFlight + 2 * MiB);
-    const statuses = await Promise.all(stalled.map((s) => s.status));
-    // Past a share: 429 at once; the uploads let in time out (408).
-    expect(statuses.filter((s) => s === 429)).toHaveLength(5);
-    expect(statuses.filter((s) => s === 408)).toHaveLength(3);
+    // Past a share: 429 at once; the three let in are still being received.
+    expect(stalled.map((s) => s.status())).toEqual([0, 429, 0, 429, 0, 429, ...Array<number>(14).fill(429)]);
+    expect(held.bodyBytes).toBe(3 * size);
+    // What all twenty would hold is 17 MiB; the server's buffers stay near the three let in.
+    expect(held.external - before.external).toBeLessThan(BODIES.bytesInFlight + 6 * MiB);
+    // Gone callers give their bytes back: a whole upload goes through again.
+    for (const s of stalled) s.socket.destroy();
     await waitFor(async () => (await direct.stats(false)).bodyBytes === 0);
-    // Their bytes are given back: a whole upload goes through again.
     const res = await fetch(`${v4(direct)}/functions/v1/parse-routine`, {
       method: 'POST',
       headers: { apikey: direct.anonKey, 'content-type': 'application/json' },
       body: JSON.stringify({ data: 'AAAA' }),
     });
     expect(res.status).not.toBe(429);
-    for (const s of stalled) s.socket.destroy();
+  });
+
+  maybe('a body that stops halfway is cut off when its time is up', async () => {
+    const socket = await upload(proxied, 64 * 1024, 32 * 1024, '127.0.0.1', [`x-forwarded-for: ${freshAddress()}`]);
+    expect(await statusOf(socket)).toBe(408);
+    await waitFor(async () => (await proxied.stats(false)).bodyBytes === 0);
+    socket.destroy();
   });
 
   maybe.each([

@@ -241,16 +241,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         });
       } catch (error) {
         const status = error instanceof BodyTooLarge ? 413 : error instanceof BodyBusy ? 429 : error instanceof BodySlow ? 408 : 0;
-        if (!status) return refuse(error as Error) as null;
-        // The answer goes out at once and the connection closes after it; the rest
-        // of a refused body is read and dropped meanwhile (closing with unread
-        // bytes would reset the connection and lose the answer), at most until
-        // the body's time is up.
-        sendJson(res, status, refuse(error as Error), { connection: 'close' });
+        if (!status) {
+          if (req.destroyed) return null; // the caller went away mid-body
+          return refuse(error as Error) as null;
+        }
+        // The answer goes out at once. The rest of a refused body is read and
+        // dropped (closing with unread bytes would reset the connection and lose
+        // the answer), at most until the body's time is up; a body that was too
+        // slow takes its connection with it.
         const socket = req.socket;
         if (error instanceof BodySlow) {
+          sendJson(res, status, refuse(error), { connection: 'close' });
           res.once('finish', () => socket.destroy());
         } else {
+          sendJson(res, status, refuse(error as Error));
           const cut = setTimeout(() => socket.destroy(), bodyLimits.timeoutMs);
           cut.unref();
           socket.once('close', () => clearTimeout(cut));
