@@ -67,5 +67,6 @@ const styles = StyleSheet.create({
     borderColor: INK,
     backgroundColor: WHITE,
   },
-  body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 110 },
+  // The bottom button sits below the scroll area, so the body's end only needs a little room.
+  body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
 });

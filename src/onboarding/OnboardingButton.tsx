@@ -7,16 +7,19 @@ import type { OnboardingCta } from './onboardingStep';
 import { Press } from '../ui/Press';
 
 export type OnboardingButtonProps = OnboardingCta & {
-  /** The bottom safe-area inset; the button floats max(inset, 22) above the lower edge. */
+  /** The bottom safe-area inset; the button stands max(inset, 22) above the lower edge. */
   bottomInset: number;
   testID?: string;
 };
 
-/** The shared bottom button of the first-run pages, floating over the page. */
+/**
+ * The shared bottom button of the first-run pages, pinned under the page's scroll area: it takes
+ * its own room at the foot of the screen, so the page scrolls above it and is never drawn under it.
+ */
 export function OnboardingButton({ label, enabled, accent, onPress, hidden, bottomInset, testID = 'onboarding-cta' }: OnboardingButtonProps) {
   if (hidden) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.dock, { bottom: Math.max(bottomInset, 22) }]}>
+    <View pointerEvents="box-none" testID="onboarding-dock" style={[styles.dock, { paddingBottom: Math.max(bottomInset, 22) }]}>
       {enabled ? (
         <HardShadow color={accent ?? INK} radius={14}>
           <Press
@@ -53,7 +56,8 @@ export function OnboardingButton({ label, enabled, accent, onPress, hidden, bott
 }
 
 const styles = StyleSheet.create({
-  dock: { position: 'absolute', left: 20, right: 20 },
+  // Above: room between the page's last line and the button; the 4-px shadow lies in the padding.
+  dock: { paddingHorizontal: 20, paddingTop: 12 },
   button: { height: 56, borderRadius: 14, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   on: { backgroundColor: INK },
   off: { borderWidth: 2, borderColor: INK_25 },

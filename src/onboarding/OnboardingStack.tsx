@@ -22,6 +22,8 @@ export type OnboardingStackProps = {
 
 const ENTER_MS = 240;
 const EXIT_MS = 200;
+/** The back control's square, also the header's height, so the page does not move when it shows. */
+const BACK_SIZE = 44;
 
 /** The first-run pager: four pages, progress dots, a back control and one shared bottom button. */
 export function OnboardingStack({ onDone }: OnboardingStackProps) {
@@ -113,8 +115,9 @@ export function OnboardingStack({ onDone }: OnboardingStackProps) {
               accessibilityLabel="Back"
               hitSlop={10}
               onPress={api.back}
+              style={styles.back}
             >
-              <T bold size={22}>
+              <T bold size={22} center style={styles.backGlyph}>
                 ‹
               </T>
             </Pressable>
@@ -156,10 +159,14 @@ export function OnboardingStack({ onDone }: OnboardingStackProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PAPER },
-  header: { marginHorizontal: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 28 },
+  header: { marginHorizontal: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: BACK_SIZE },
   left: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  // A full finger's target; drawn from the row's start so the glyph stays near the margin.
+  back: { width: BACK_SIZE, height: BACK_SIZE, marginLeft: -14, alignItems: 'center', justifyContent: 'center' },
+  backGlyph: { width: BACK_SIZE, lineHeight: 30 },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   dot: { height: 6, borderRadius: 3 },
   area: { flex: 1, overflow: 'hidden' },
-  content: { paddingHorizontal: 20, paddingBottom: 110 },
+  // The bottom button sits below the scroll area, so the page's end only needs a little room.
+  content: { paddingHorizontal: 20, paddingBottom: 24 },
 });

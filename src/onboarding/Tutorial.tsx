@@ -288,7 +288,7 @@ export function Tutorial() {
                     onPress={() => go(index, -1)}
                     style={styles.backPill}
                   >
-                    <T bold size={16}>
+                    <T bold size={16} center style={styles.backGlyph}>
                       ‹
                     </T>
                   </Pressable>
@@ -326,9 +326,10 @@ const styles = StyleSheet.create({
   dot: { height: 5, borderRadius: 3 },
   flex: { flex: 1 },
   underline: { textDecorationLine: 'underline' },
+  // A full finger's target, the glyph centred whole inside it.
   backPill: {
-    minWidth: 40,
-    minHeight: 34,
+    minWidth: 44,
+    minHeight: 44,
     borderRadius: 999,
     borderWidth: 1.5,
     borderColor: INK,
@@ -336,6 +337,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: WHITE,
   },
+  backGlyph: { minWidth: 20, lineHeight: 22 },
   nextPill: {
     minHeight: 34,
     borderRadius: 999,

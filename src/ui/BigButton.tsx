@@ -21,10 +21,12 @@ export type BigButtonProps = {
   testID?: string;
   /** Pulse of a press: "select" by default, false for none. */
   haptic?: PressHaptic;
+  /** Lines the label may take, wrapping between words; one by default. */
+  lines?: number;
 };
 
 /** A full-size bordered button. */
-export function BigButton({ label, onPress, dark, style, flex, disabled, icon, accessibilityLabel, testID, haptic }: BigButtonProps) {
+export function BigButton({ label, onPress, dark, style, flex, disabled, icon, accessibilityLabel, testID, haptic, lines = 1 }: BigButtonProps) {
   return (
     <Press
       haptic={haptic}
@@ -51,7 +53,14 @@ export function BigButton({ label, onPress, dark, style, flex, disabled, icon, a
       ]}
     >
       {icon !== undefined && <Icon name={icon} size={18} style={{ marginVertical: -2 }} />}
-      <T v="monoMed" center numberOfLines={1} adjustsFontSizeToFit color={dark ? WHITE : INK} style={{ fontWeight: '600' }}>
+      <T
+        v="monoMed"
+        center
+        numberOfLines={lines}
+        adjustsFontSizeToFit={lines === 1}
+        color={dark ? WHITE : INK}
+        style={lines > 1 ? { fontWeight: '600', flexShrink: 1 } : { fontWeight: '600' }}
+      >
         {label}
       </T>
     </Press>

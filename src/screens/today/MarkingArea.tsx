@@ -44,7 +44,7 @@ export function MarkingArea({ slot, mark, live, fill, textOnFill, canMark, pollS
   }
   return (
     <>
-      {/* The arrival poll takes this place while its window is open; until then the strip flips. */}
+      {/* The arrival poll takes this place while its window is open; otherwise the stamps' gap flips. */}
       {pollShown && poll ? (
         <Stagger index={4} reduced={staggerReduced} style={styles.poll}>
           <View ref={bindTarget('poll')} collapsable={false}>
@@ -65,7 +65,7 @@ export function MarkingArea({ slot, mark, live, fill, textOnFill, canMark, pollS
           style={styles.flipZone}
         />
       )}
-      <Stagger index={5} reduced={staggerReduced} style={styles.stamps}>
+      <Stagger index={5} reduced={staggerReduced} style={pollShown && poll ? styles.stamps : null}>
         <View ref={bindTarget('stamps')} collapsable={false}>
           <AttendanceStamps active={mark?.status ?? null} color={fill} textOnFill={textOnFill} disabled={!canMark} onTap={onStamp} />
         </View>
@@ -88,7 +88,8 @@ export function MarkingArea({ slot, mark, live, fill, textOnFill, canMark, pollS
 }
 
 const styles = StyleSheet.create({
-  flipZone: { height: 132 },
+  // Without the poll the strip is only the gap above the stamps, so no blank band is left where the card was.
+  flipZone: { height: 36 },
   poll: { marginTop: 24 },
   stamps: { marginTop: 36 },
   hint: { marginTop: 12, marginHorizontal: 20 },

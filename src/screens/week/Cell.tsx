@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { toMinutes } from '../../domain/dates';
 import type { DateKey, Mark, Routine, Slot } from '../../domain/types';
@@ -10,7 +10,8 @@ import { HardShadow } from '../../ui/HardShadow';
 import { Hatch } from '../../ui/Hatch';
 import { Icon } from '../../ui/Icon';
 import { Press, pressHaptic } from '../../ui/Press';
-import { T } from '../../ui/T';
+import { MAX_FONT_SCALE, T } from '../../ui/T';
+import { fitWords, textWidth, type TextFit } from './cellText';
 import { LONG_PRESS_MS, ROW_H, boxOf, opensOnTap, type Badge } from './weekModel';
 
 export type CellProps = {
@@ -34,6 +35,17 @@ export function teacherLine(slot: Slot): string {
   return ids.length > 2 ? `${ids[0]}+` : ids.join('/');
 }
 
+const PAD = 6;
+/** Name sizes tried, largest first: the cell's own 12 down to the size of its second line. */
+const NAME_SIZES = [12, 11, 10, 9] as const;
+
+/** The subject name in whole words for a box `boxWidth` wide with `border` on each side. */
+export function cellName(short: string, boxWidth: number, border: number, running: boolean, fontScale = 1): TextFit {
+  const face = running ? 'extrabold' : 'semibold';
+  const width = (boxWidth - 2 * (PAD + border)) / Math.max(1, fontScale);
+  return fitWords(short, width, { sizes: NAME_SIZES, maxLines: 2, widthOf: (text, size) => textWidth(text, size, face) });
+}
+
 /** What a screen reader says of a cell, and its hint. */
 export function cellSpeech(short: string, slot: Slot, mark: Mark | undefined, running: boolean, edit: boolean) {
   const label = `${short}${running ? t(', abhi chal rahi hai') : ''} \u00b7 ${mark ? STATUS_LABEL[mark.status] : t('mark nahi kiya')}`;
@@ -51,6 +63,7 @@ export const Cell = memo(function Cell({ slot, date, routine, lo, mark, badge, r
   const { label, hint } = cellSpeech(short, slot, mark, running, edit);
   const fill = event ? 'transparent' : mark ? MARK_FILL[mark.status] : WHITE;
   const border = running || edit ? { borderWidth: 2, borderColor: INK } : { borderWidth: 1.5, borderColor: today ? INK_20 : INK_15 };
+  const name = cellName(short, Math.max(0, box.width), border.borderWidth, running, Math.min(PixelRatio.getFontScale(), MAX_FONT_SCALE));
   const body = (
     // A mark tap sounds its mark, without a pulse; opening an event or editing gives the select pulse.
     <Press
@@ -69,9 +82,14 @@ export const Cell = memo(function Cell({ slot, date, routine, lo, mark, badge, r
       style={[styles.box, border, { backgroundColor: fill }]}
     >
       {event ? <Hatch color="rgba(26,20,20,0.08)" /> : null}
-      <T v="small" size={12} bold={running} semi={!running} numberOfLines={2}>
-        {short}
-      </T>
+      {/* One text per line, each kept to its line, so no word is ever broken across two. */}
+      <View>
+        {name.lines.map((l, i) => (
+          <T key={i} v="small" size={name.size} bold={running} semi={!running} numberOfLines={1}>
+            {l}
+          </T>
+        ))}
+      </View>
       {event ? null : (
         <T v="mono" size={9} opacity={running ? 0.85 : 0.6} numberOfLines={1}>
           {running ? t('{teacher} · ABHI', { teacher: line }) : line}
@@ -92,6 +110,6 @@ export const Cell = memo(function Cell({ slot, date, routine, lo, mark, badge, r
 const styles = StyleSheet.create({
   place: { position: 'absolute', top: 0, height: ROW_H },
   tilt: { transform: [{ rotate: '-2deg' }] },
-  box: { height: ROW_H, borderRadius: 10, padding: 6, overflow: 'hidden', gap: 2 },
+  box: { height: ROW_H, borderRadius: 10, padding: PAD, overflow: 'hidden', gap: 2 },
   badge: { position: 'absolute', top: 4, right: 4 },
 });

@@ -181,9 +181,10 @@ export function DaySheet({ open, date, onClose, onOpenSlot }: DaySheetProps) {
               haptic="success"
               onPress={allPresent}
               testID="day-all-present"
+              lines={2}
             />
-            <BigButton flex={1} icon="free" label={t('SAB FREE')} disabled={sets.open.length === 0} haptic="light" onPress={allFree} testID="day-all-free" />
-            <BigButton flex={1} icon="trash" label={t('SAB HATAO')} disabled={sets.marked.length === 0} onPress={clearAll} testID="day-clear" />
+            <BigButton flex={1} icon="free" label={t('SAB FREE')} disabled={sets.open.length === 0} haptic="light" onPress={allFree} testID="day-all-free" lines={2} />
+            <BigButton flex={1} icon="trash" label={t('SAB HATAO')} disabled={sets.marked.length === 0} onPress={clearAll} testID="day-clear" lines={2} />
           </View>
         ) : null}
         {sets.rows.length === 0 ? (
