@@ -50,7 +50,7 @@ export function AuraDropZone({ error, reduced, onPickFile, onPickShots }: AuraDr
           </T>
         ) : null}
       </Bloom>
-      <View style={styles.how}>
+      <View style={styles.how} testID="aura-how">
         <View style={styles.tag}>
           <T v="label" size={10}>
             HOW

@@ -46,7 +46,7 @@ export function AuraImportPage({ onDone }: AuraImportPageProps) {
           AURA ATTEND IMPORT
         </T>
       </View>
-      <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+      <ScrollView testID="aura-import-scroll" showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <AuraImportScreen api={api} />
       </ScrollView>
       {/* The page draws no button while the label is empty; it does not read `hidden`. */}

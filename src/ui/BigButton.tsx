@@ -21,7 +21,7 @@ export type BigButtonProps = {
   testID?: string;
   /** Pulse of a press: "select" by default, false for none. */
   haptic?: PressHaptic;
-  /** Lines the label may take, wrapping between words; one by default. */
+  /** Lines the label may take, wrapping between words; one by default. With more, the icon stands above the label, so the label has the whole width. */
   lines?: number;
 };
 
@@ -47,7 +47,7 @@ export function BigButton({ label, onPress, dark, style, flex, disabled, icon, a
           justifyContent: 'center',
         },
         flex !== undefined && { flex },
-        icon !== undefined && { flexDirection: 'row', gap: 6, paddingHorizontal: 8 },
+        icon !== undefined && (lines > 1 ? { gap: 4, paddingHorizontal: 6 } : { flexDirection: 'row', gap: 6, paddingHorizontal: 8 }),
         disabled ? { opacity: 0.4 } : pressed && { opacity: 0.8 },
         style,
       ]}
