@@ -5,32 +5,75 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-// Colours and label wording are given as they are drawn; they are checked elsewhere.
-const LEFT_OUT = { 'color-contrast': { enabled: false }, 'label-content-name-mismatch': { enabled: false } };
-// WCAG 2.0 and 2.1, A and AA: target sizes (2.2) stay as the design draws them.
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+// Colours stay as the design draws them; every other rule of WCAG 2.0 to 2.2, A and AA, runs.
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
-/** Serious and critical axe violations of the WCAG 2 A and AA rules on the page as it is now. */
-export async function axeViolations(page) {
+/** The rule settings of a run: the WCAG rules still marked experimental are switched on too. */
+async function ruleSettings(page) {
+  return page.evaluate((tags) => {
+    const rules = { 'color-contrast': { enabled: false } };
+    for (const r of window.axe.getRules(['experimental'])) if (r.tags.some((t) => tags.includes(t))) rules[r.ruleId] = { enabled: true };
+    return rules;
+  }, TAGS);
+}
+
+async function withAxe(page) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+}
+
+async function run(page, runOnly, rules) {
   const found = await page.evaluate(
-    async ({ tags, rules }) => {
-      const r = await window.axe.run(document, { runOnly: { type: 'tag', values: tags }, rules, resultTypes: ['violations'] });
+    async ({ runOnly, rules }) => {
+      const r = await window.axe.run(document, { runOnly, rules, resultTypes: ['violations'] });
       return r.violations.map((v) => ({
         id: v.id,
         impact: v.impact,
         nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
       }));
     },
-    { tags: TAGS, rules: LEFT_OUT },
+    { runOnly, rules },
   );
+  return found;
+}
+
+/** Serious and critical axe violations of the WCAG 2 A and AA rules on the page as it is now. */
+export async function axeViolations(page) {
+  await withAxe(page);
+  const found = await run(page, { type: 'tag', values: TAGS }, await ruleSettings(page));
   return found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
 
-/** Fails with every serious or critical violation listed under `where`. */
+/** Violations of the best-practice rule that all content lies inside a landmark. */
+export async function regionViolations(page) {
+  await withAxe(page);
+  return run(page, { type: 'rule', values: ['region'] }, {});
+}
+
+/** The two window sizes every screen is checked at: a small phone and a desktop browser. */
+export const SIZES = [
+  { width: 360, height: 740 },
+  { width: 1280, height: 800 },
+];
+
+/** Runs `check` at each of `SIZES`, letting the page lay itself out again in between, and goes back to the first. */
+export async function atBothSizes(page, check) {
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(250);
+    await check(`${size.width}×${size.height}`);
+  }
+  await page.setViewportSize(SIZES[0]);
+  await page.waitForTimeout(250);
+}
+
+/** Fails with every serious or critical violation listed under `where`, at both window sizes. */
 export async function expectNoViolations(assert, page, where) {
-  const v = await axeViolations(page);
-  if (v.length) assert.fail(`${where}:\n${v.map((x) => `${x.id} (${x.impact}):\n  ${x.nodes.join('\n  ')}`).join('\n')}`);
+  const problems = [];
+  await atBothSizes(page, async (size) => {
+    const v = await axeViolations(page);
+    if (v.length) problems.push(`${where} at ${size}:\n${v.map((x) => `${x.id} (${x.impact}):\n  ${x.nodes.join('\n  ')}`).join('\n')}`);
+  });
+  if (problems.length) assert.fail(problems.join('\n'));
 }
 
 /** Chromium's own accessibility node of the element `selector` finds: { role, name, props }. */
@@ -112,4 +155,31 @@ export async function tabWalk(page, max = 80) {
   }
   await page.evaluate(() => document.getElementById('walk-start')?.remove());
   return stops;
+}
+
+/** What has the keyboard focus: its test id, label, role and value text. */
+export function focused(page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    return {
+      id: el?.getAttribute('data-testid') ?? null,
+      label: el?.getAttribute('aria-label') ?? null,
+      role: el?.getAttribute('role') ?? null,
+      value: el?.getAttribute('aria-valuetext') ?? null,
+    };
+  });
+}
+
+/**
+ * Presses Tab (at most `max` times) until the focused element answers `wanted` (a test id, or
+ * a test on what `focused` returns); fails when it never does.
+ */
+export async function tabTo(assert, page, wanted, max = 120) {
+  const hit = typeof wanted === 'string' ? (f) => f.id === wanted : wanted;
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    const f = await focused(page);
+    if (hit(f)) return f;
+  }
+  assert.fail(`Tab never reached ${typeof wanted === 'string' ? wanted : wanted.toString()}`);
 }

@@ -3,7 +3,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { axNodeOf, axNodes, expectNoViolations, tabWalk } from './a11y.helpers.mjs';
+import { axNodeOf, axNodes, expectNoViolations, focused, regionViolations, tabTo, tabWalk } from './a11y.helpers.mjs';
 import { startHarness } from './harness.mjs';
 import { openApp } from './groupSync.helpers.mjs';
 import { pressCta, waitForStep } from './onboarding.helpers.mjs';
@@ -72,6 +72,7 @@ test('the now page passes axe before and after marking, and the stamp reads as p
   await page.locator(byTestId('stamp-present')).waitFor();
   await settle(page, 800);
   await expectNoViolations(assert, page, 'now page');
+  assert.deepEqual(await regionViolations(page), [], 'now page: everything lies in a landmark');
   const stamp = (status) => axNodeOf(page, byTestId(`stamp-${status}`));
   const before = await stamp('present');
   assert.deepEqual([before.role, before.name, before.props.pressed], ['button', 'PRESENT', 'false']);
@@ -138,6 +139,7 @@ test('WEEK, STATS, RATE and every sheet pass axe; day toggles name their class a
 
   await openTab(page, 'WEEK');
   await expectNoViolations(assert, page, 'WEEK');
+  assert.deepEqual(await regionViolations(page), [], 'WEEK: everything lies in a landmark');
   await sheet('week-today', 'day-sheet', async () => {
     const present = await axNodes(page, 'button', 'OS · PRESENT');
     assert.deepEqual(present.map((n) => n.props.pressed), ['true'], 'the marked class reads as pressed');
@@ -153,12 +155,14 @@ test('WEEK, STATS, RATE and every sheet pass axe; day toggles name their class a
 
   await openTab(page, 'STATS');
   await expectNoViolations(assert, page, 'STATS');
+  assert.deepEqual(await regionViolations(page), [], 'STATS: everything lies in a landmark');
   const today = await axNodeOf(page, byTestId('heat-2026-08-10'));
   assert.match(today.name, /^MON 10 AUG · \d\/4 · 1 PRESENT · 0 ABSENT$/, 'a heat-map day names its date and level');
   await sheet('subjects-pill', 'subjects-sheet');
 
   await openTab(page, 'RATE');
   await expectNoViolations(assert, page, 'RATE');
+  assert.deepEqual(await regionViolations(page), [], 'RATE: everything lies in a landmark');
   await sheet('rate-open-SR', 'teacher-sheet');
   await sheet('rate-edit-names', 'names-sheet');
   assert.deepEqual(page.errors, []);
@@ -171,5 +175,144 @@ test('the report import page passes axe', async () => {
   await page.locator(byTestId('aura-import-page')).waitFor();
   await settle(page, 600);
   await expectNoViolations(assert, page, 'report import');
+  await page.context().close();
+});
+
+test('by keyboard alone a student rates a teacher and moves a class\'s end', async () => {
+  const page = await openHome(h, { time: IN_CLASS, settings: QUIET });
+  await page.locator(byTestId('stamp-present')).waitFor();
+  await settle(page, 800);
+
+  // The tab bar is one stop; the arrows walk it and Space picks.
+  await tabTo(assert, page, 'nav-ABHI');
+  for (const id of ['nav-WEEK', 'nav-STATS', 'nav-RATE']) {
+    await page.keyboard.press('ArrowRight');
+    assert.equal((await focused(page)).id, id);
+  }
+  await page.keyboard.press(' ');
+  await waitForTab(page, 'RATE');
+  await settle(page);
+
+  const slider = await tabTo(assert, page, (f) => f.role === 'slider' && /^Dr\. Sudeshna Roy/.test(f.label ?? ''));
+  assert.deepEqual([slider.label, slider.value], ['Dr. Sudeshna Roy · Rating', 'NEUTRAL']);
+  await page.keyboard.press('ArrowRight');
+  await storedUntil(page, (s) => s.ratings?.SR === 4);
+  assert.equal((await focused(page)).value, 'LENIENT');
+  await page.keyboard.press('Home');
+  await storedUntil(page, (s) => s.ratings?.SR === 1);
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('End');
+  await storedUntil(page, (s) => s.ratings?.SR === 5);
+  assert.equal((await axNodeOf(page, '[role="slider"][aria-label^="Dr. Sudeshna Roy"]')).props.valuetext, 'RELAXED');
+
+  await tabTo(assert, page, 'nav-RATE');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Enter');
+  await waitForTab(page, 'WEEK');
+  await settle(page);
+  await tabTo(assert, page, 'week-edit');
+  await page.keyboard.press('Enter');
+  const cell = 'week-cell-2026-08-10-d1-0930-OS';
+  await tabTo(assert, page, cell);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('slot-sheet-panel').waitFor();
+  await sheetAtRest(page, 'slot-sheet');
+  const end = await tabTo(assert, page, 'strip-end');
+  assert.deepEqual([end.role, end.value], ['slider', '10:30']);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  assert.equal((await focused(page)).value, '11:00');
+  await page.keyboard.press('Shift+Tab');
+  assert.equal((await focused(page)).id, 'strip-start');
+  await page.keyboard.press('ArrowLeft');
+  assert.equal((await focused(page)).value, '9:15');
+  await tabTo(assert, page, 'slot-save-day');
+  await page.keyboard.press('Enter');
+  const edits = await storedUntil(page, (s) => Object.values(s.slotEdits ?? {}).flat().length > 0);
+  assert.deepEqual(
+    Object.values(edits.slotEdits).flat().map((e) => [e.slotId, e.date, e.patch]),
+    [['d1-0930-OS', '2026-08-10', { start: '09:15', end: '11:00' }]],
+  );
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('Space switches a tab and a setting; menus are named, walked by arrows and closed by Escape', async () => {
+  const page = await openHome(h, { time: IN_CLASS, settings: QUIET });
+  await page.locator(byTestId('stamp-present')).waitFor();
+  await settle(page, 800);
+  const bar = await axNodeOf(page, '[role="tablist"]');
+  assert.equal(bar.name, 'Pages');
+  await tabTo(assert, page, 'nav-ABHI');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press(' ');
+  await waitForTab(page, 'WEEK');
+  assert.equal((await focused(page)).id, 'nav-WEEK', 'focus stays on the tab');
+
+  await tabTo(assert, page, 'brand-settings');
+  await page.keyboard.press(' ');
+  await page.getByTestId('settings-sheet-panel').waitFor();
+  await sheetAtRest(page, 'settings-sheet');
+  const sw = await tabTo(assert, page, 'settings-haptics');
+  assert.equal(sw.role, 'switch');
+  await page.keyboard.press(' ');
+  await storedUntil(page, (s) => s.settings?.haptics === true);
+  assert.equal((await focused(page)).id, 'settings-haptics');
+  await page.keyboard.press(' ');
+  await storedUntil(page, (s) => s.settings?.haptics === false);
+  await page.context().close();
+
+  // The who page's pick lists, from a fresh install.
+  const who = await h.newPage({ time: IN_CLASS });
+  await openApp(who, h.baseUrl);
+  await who.click(byTestId('welcome-later'));
+  await waitForStep(who, 1);
+  await settle(who);
+  const branch = await tabTo(assert, who, 'who-branch');
+  assert.match(branch.label, /^BRANCH /);
+  await who.keyboard.press(' ');
+  await who.locator(byTestId('who-dept-menu')).waitFor();
+  assert.equal((await axNodeOf(who, byTestId('who-dept-menu'))).name, 'BRANCH');
+  const first = await focused(who);
+  assert.match(first.role, /^menuitem/, 'the open menu takes the focus');
+  await who.keyboard.press('ArrowDown');
+  const second = await focused(who);
+  assert.notEqual(second.id, first.id);
+  await who.keyboard.press('Escape');
+  await who.locator(byTestId('who-dept-menu')).waitFor({ state: 'detached' });
+  assert.equal((await focused(who)).id, 'who-branch', 'Escape gives the focus back to the field');
+  await who.keyboard.press('Enter');
+  await who.locator(byTestId('who-dept-menu')).waitFor();
+  await who.keyboard.press('Home');
+  const cse = await focused(who);
+  await who.keyboard.press(' ');
+  await who.locator(byTestId('who-dept-menu')).waitFor({ state: 'detached' });
+  assert.equal((await focused(who)).id, 'who-branch', 'a pick leaves the focus on its field');
+  assert.equal(await storedUntil(who, (s) => s.settings?.dept).then((s) => s.settings.dept), cse.id.replace('who-dept-', ''));
+  await tabTo(assert, who, 'who-sem-5');
+  await who.keyboard.press(' ');
+  await storedUntil(who, (s) => s.settings?.semester === 5);
+  assert.equal((await focused(who)).id, 'who-sem-5', 'a chosen chip keeps the focus');
+  await who.context().close();
+});
+
+test('headings are read once, drawings stay out of the tree and the report import page has a heading', async () => {
+  const page = await openHome(h, { time: IN_CLASS, settings: QUIET });
+  await page.waitForSelector('[data-testid="class-title"][aria-label="Operating Systems"]');
+  await settle(page, 800);
+  const tree = await page.evaluate(() => ({
+    titleText: [...document.querySelectorAll('[data-testid="class-title"] [aria-hidden="true"]')].length,
+    bareSvgs: [...document.querySelectorAll('svg')].filter((svg) => !svg.closest('[aria-hidden="true"]') && !svg.closest('[role="button"],button')).length,
+  }));
+  assert.ok(tree.titleText > 0, 'the drawn title is hidden under its label');
+  assert.equal(tree.bareSvgs, 0, 'no drawing reaches the tree');
+  const heading = await axNodes(page, 'heading', 'Operating Systems');
+  assert.equal(heading.length, 1);
+  assert.equal((await axNodes(page, 'StaticText', 'Operating Systems')).length, 0, 'its text is not read a second time');
+
+  await page.evaluate(() => window.__quorvel.store.setState({ replayStep: 2 }));
+  await page.locator(byTestId('aura-import-page')).waitFor();
+  assert.equal((await axNodeOf(page, byTestId('aura-title'))).role, 'heading');
   await page.context().close();
 });

@@ -89,18 +89,18 @@ test('the day list\'s pill cycles present, absent, free and back to unmarked, wh
   const page = await openHome(h, { time: local(8, 10, 9, 45) });
   const pill = 'today-pill-d1-1145-SWE';
   const key = `${MONDAY}|d1-1145-SWE`;
-  assert.equal(await label(page, pill), 'Mark karo');
+  assert.match(await label(page, pill), /^Mark karo · \S/);
   for (const [shown, status] of [
     ['PRESENT', 'present'],
     ['ABSENT', 'absent'],
     ['FREE', 'holiday'],
   ]) {
     await page.click(byTestId(pill));
-    await page.waitForSelector(`[data-testid="${pill}"][aria-label="${shown}"]`);
+    await page.waitForSelector(`[data-testid="${pill}"][aria-label^="${shown} · "][aria-pressed="true"]`);
     await storedUntil(page, (s) => s.marks?.[key]?.status === status);
   }
   await page.click(byTestId(pill));
-  await page.waitForSelector(`[data-testid="${pill}"][aria-label="Mark karo"]`);
+  await page.waitForSelector(`[data-testid="${pill}"][aria-label^="Mark karo · "][aria-pressed="false"]`);
   const state = await storedUntil(page, (s) => !s.marks?.[key]);
   assert.equal(state.autoDismissed[key], true);
   assert.match(await text(page, 'week-counts'), /0P · 0A · 0F/);

@@ -88,7 +88,7 @@ describe('card', () => {
   test('under reduced motion the band is parked at 90.2 with rows 0 to 2 lit', () => {
     render(<AgentReading {...props({ reduced: true })} />);
     act(() => jest.advanceTimersByTime(1000));
-    const [{ translateY }] = getAnimatedStyle(screen.getByTestId('mini-band')).transform as [{ translateY: number }];
+    const [{ translateY }] = getAnimatedStyle(screen.getByTestId('mini-band', { includeHiddenElements: true })).transform as [{ translateY: number }];
     expect(translateY).toBeCloseTo(90.2, 6);
     const lit = Array.from({ length: 8 }, (_, i) => getAnimatedStyle(screen.getByTestId(`mini-cell-${i}`)).opacity);
     expect(lit).toEqual([1, 1, 1, 0, 0, 0, 0, 0]);

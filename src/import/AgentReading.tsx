@@ -23,6 +23,7 @@ import { FontScaling, T } from '../ui/T';
 import { cardTexts, clockText, countsText, REPORT_H, REPORT_SCALE } from './agentReadingLook';
 import type { ReadingSummary } from './auraImport';
 import { MiniReport } from './MiniReport';
+import { decorative } from '../ui/a11y';
 
 export type AgentReadingProps = {
   fileName: string;
@@ -50,7 +51,7 @@ export function AiBadge({ reduced }: { reduced: boolean }) {
   return (
     <HardShadow dx={2.5} dy={2.5} radius={10}>
       <View testID="ai-badge" style={[styles.badge, { backgroundColor: YELLOW }]}>
-        <Animated.View style={rock}>
+        <Animated.View style={rock} {...decorative()}>
           <Svg width={19} height={19} viewBox="0 0 19 19">
             <Path d="M9.5 0 Q11 8 19 9.5 Q11 11 9.5 19 Q8 11 0 9.5 Q8 8 9.5 0 Z" fill={INK} />
           </Svg>

@@ -187,7 +187,7 @@ export function AuraImportScreen({ api }: AuraImportScreenProps) {
     <View style={styles.wrap} testID="aura-import-screen">
       {replay ? (
         <View style={styles.head}>
-          <T v="h1" bold>
+          <T v="h1" bold accessibilityRole="header" testID="aura-title">
             {t('Aura se\nattendance lao')}
           </T>
           <T v="small" opacity={0.7} testID="aura-replay-line">
@@ -200,7 +200,7 @@ export function AuraImportScreen({ api }: AuraImportScreenProps) {
         </View>
       ) : (
         <View style={styles.head}>
-          <T v="h1" bold size={40}>
+          <T v="h1" bold size={40} accessibilityRole="header" testID="aura-title">
             {t('Aura Attend\nuse karte ho?')}
           </T>
           {phase === 'ask' ? (

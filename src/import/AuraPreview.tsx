@@ -61,7 +61,7 @@ export function AuraPreview(p: AuraPreviewProps) {
         </View>
       </HardShadow>
 
-      <T v="h2" bold testID="aura-preview-title">
+      <T v="h2" bold accessibilityRole="header" testID="aura-preview-title">
         {before ? t('Yeh mila — sahi hai?') : t('Import ho gaya ✓')}
       </T>
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { INK, WHITE } from '../theme';
 import { Icon, type IconId } from '../ui/Icon';
 import { T } from '../ui/T';
+import { WordGap } from '../ui/WordGap';
 import { Press } from '../ui/Press';
 
 export type MenuButtonProps = {
@@ -22,7 +23,7 @@ export function MenuButton({ icon, title, sub, onPress, busy = false, testID }: 
       onPress={onPress}
       disabled={busy}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={`${title} ${sub}`}
       accessibilityState={{ busy, disabled: busy }}
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -32,6 +33,7 @@ export function MenuButton({ icon, title, sub, onPress, busy = false, testID }: 
         <T v="body" bold size={16}>
           {title}
         </T>
+        <WordGap />
         <T v="mono" opacity={0.55}>
           {sub}
         </T>

@@ -35,6 +35,7 @@ import {
   ROWS,
   SWEEP_MS,
 } from './agentReadingLook';
+import { decorative } from '../ui/a11y';
 
 const BORDER = 2.5;
 const PAD = 14;
@@ -69,7 +70,7 @@ function Band({ sweep, reduced }: { sweep: SharedValue<number>; reduced: boolean
   const place = useAnimatedStyle(() => ({ transform: [{ translateY: bandTop(reduced ? PARKED : sweep.value) }] }));
   const w = REPORT_W - 2 * BORDER;
   return (
-    <Animated.View testID="mini-band" pointerEvents="none" style={[styles.band, { width: w }, place]}>
+    <Animated.View testID="mini-band" pointerEvents="none" {...decorative()} style={[styles.band, { width: w }, place]}>
       <Svg width={w} height={BAND_H}>
         <Defs>
           <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">

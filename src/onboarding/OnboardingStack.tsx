@@ -8,6 +8,7 @@ import { track } from '../services/analytics';
 import { useStore } from '../state';
 import { INK, INK_20, PAPER } from '../theme';
 import { haptic } from '../ui/haptic';
+import { focusFirstIn } from '../ui/keys';
 import { sfx } from '../ui/sfx';
 import { T } from '../ui/T';
 import { OnboardingButton } from './OnboardingButton';
@@ -42,8 +43,13 @@ export function OnboardingStack({ onDone }: OnboardingStackProps) {
     onDoneRef.current = onDone;
   });
 
+  // The page a step landed on, whose first control then takes the keyboard focus.
+  const pageBox = useRef<View>(null);
+  const stepped = useRef(false);
+
   const goTo = useCallback((to: number, dirForward: boolean | null) => {
     shown.current = to;
+    stepped.current = true;
     setMove((m) => ({ to, forward: dirForward ?? m.forward }));
   }, []);
   useLayoutEffect(() => {
@@ -54,6 +60,10 @@ export function OnboardingStack({ onDone }: OnboardingStackProps) {
 
   useEffect(() => {
     useStore.getState().updateSettings({ onboardingStep: page });
+    if (stepped.current) {
+      stepped.current = false;
+      focusFirstIn(pageBox.current);
+    }
   }, [page]);
 
   // One api per page: its calls do nothing once another page is shown.
@@ -148,7 +158,9 @@ export function OnboardingStack({ onDone }: OnboardingStackProps) {
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.content}
           >
-            <Page api={api} />
+            <View ref={pageBox}>
+              <Page api={api} />
+            </View>
           </ScrollView>
         </Animated.View>
       </View>

@@ -10,6 +10,8 @@ import { FONT, INK, INK_15, WHITE, YELLOW } from '../theme';
 import { haptic } from '../ui/haptic';
 import { HardShadow } from '../ui/HardShadow';
 import { T } from '../ui/T';
+import { WordGap } from '../ui/WordGap';
+import { arrowGroup, focusFirstIn, focusNode } from '../ui/keys';
 import { SEMS, type OnboardingStepApi } from './onboardingStep';
 import { HANDLE_MAX, chosenDept, cleanHandle, classLabel, hasSections, sectionAfter, whoReady } from './whoModel';
 import { Press } from '../ui/Press';
@@ -32,6 +34,21 @@ export function WhoScreen({ api }: { api: OnboardingStepApi }) {
   const [list, setList] = useState<readonly Department[]>(DEFAULT_DEPARTMENTS);
   const [open, setOpen] = useState<Picker>(null);
   const input = useRef<TextInput>(null);
+  const deptField = useRef<View>(null);
+  const sectionField = useRef<View>(null);
+  const menu = useRef<View>(null);
+  // The field whose menu was closed, which takes the keyboard focus back.
+  const refocus = useRef<Exclude<Picker, null> | null>(null);
+
+  // An opened menu takes the focus onto its chosen row (else its first); a closed one gives it back to its field.
+  useEffect(() => {
+    if (open) {
+      if (!focusFirstIn(menu.current, '[aria-checked="true"]')) focusFirstIn(menu.current, '[role^="menuitem"]');
+    } else if (refocus.current) {
+      focusNode((refocus.current === 'dept' ? deptField : sectionField).current);
+      refocus.current = null;
+    }
+  }, [open]);
 
   useEffect(() => {
     let live = true;
@@ -75,16 +92,21 @@ export function WhoScreen({ api }: { api: OnboardingStepApi }) {
     setOpen((cur) => (cur === which ? null : which));
   };
 
+  const close = () => {
+    refocus.current = open;
+    setOpen(null);
+  };
+
   const pickDept = (d: Department) => {
     void haptic.select();
     useStore.getState().updateSettings({ dept: d.code, section: sectionAfter(d, section) });
-    setOpen(null);
+    close();
   };
 
   const pickSection = (s: string) => {
     void haptic.select();
     useStore.getState().updateSettings({ section: s });
-    setOpen(null);
+    close();
   };
 
   return (
@@ -147,6 +169,7 @@ export function WhoScreen({ api }: { api: OnboardingStepApi }) {
 
       <View style={[styles.row, styles.block]}>
         <PickField
+          ref={deptField}
           testID="who-branch"
           label="BRANCH"
           value={dept}
@@ -156,6 +179,7 @@ export function WhoScreen({ api }: { api: OnboardingStepApi }) {
         />
         {withSections && (
           <PickField
+            ref={sectionField}
             testID="who-section"
             label="SECTION"
             value={section}
@@ -167,12 +191,12 @@ export function WhoScreen({ api }: { api: OnboardingStepApi }) {
       </View>
 
       {open === 'dept' && (
-        <Menu testID="who-dept-menu">
+        <Menu ref={menu} testID="who-dept-menu" label="BRANCH" onEscape={close}>
           {list.map((d, i) => (
             <MenuRow
               key={d.code}
               testID={`who-dept-${d.code}`}
-              label={d.code}
+              label={`${d.code} ${d.name}`}
               first={i === 0}
               selected={d.code === dept}
               onPress={() => pickDept(d)}
@@ -180,6 +204,7 @@ export function WhoScreen({ api }: { api: OnboardingStepApi }) {
               <T bold size={16} style={styles.code}>
                 {d.code}
               </T>
+              <WordGap />
               <T v="micro" opacity={0.6} style={styles.flex} numberOfLines={1}>
                 {d.name}
               </T>
@@ -188,7 +213,7 @@ export function WhoScreen({ api }: { api: OnboardingStepApi }) {
         </Menu>
       )}
       {open === 'section' && chosen && withSections && (
-        <Menu testID="who-section-menu">
+        <Menu ref={menu} testID="who-section-menu" label="SECTION" onEscape={close}>
           {chosen.sections.map((s, i) => (
             <MenuRow
               key={s}
@@ -212,32 +237,33 @@ export function WhoScreen({ api }: { api: OnboardingStepApi }) {
       <View style={styles.sems}>
         {SEMS.map((n) => {
           const on = n === semester;
-          const chip = (
-            <Press
-              haptic={false}
-              testID={`who-sem-${n}`}
-              accessibilityRole="button"
-              accessibilityLabel={`Sem ${n}`}
-              accessibilityState={{ selected: on }}
-              onPress={() => {
-                void haptic.select();
-                useStore.getState().updateSettings({ semester: n });
-              }}
-              style={[styles.sem, on && styles.semOn]}
+          // One tree whether chosen or not, so the chip keeps keyboard focus when it is chosen.
+          return (
+            <HardShadow
+              key={n}
+              dx={3}
+              dy={3}
+              radius={10}
+              color={on ? INK : 'transparent'}
+              style={[styles.semCell, on && styles.tilt]}
             >
-              <T bold size={16}>
-                {String(n)}
-              </T>
-            </Press>
-          );
-          return on ? (
-            <HardShadow key={n} dx={3} dy={3} radius={10} style={[styles.semCell, styles.tilt]}>
-              {chip}
+              <Press
+                haptic={false}
+                testID={`who-sem-${n}`}
+                accessibilityRole="button"
+                accessibilityLabel={`${n} · SEMESTER`}
+                accessibilityState={{ selected: on }}
+                onPress={() => {
+                  void haptic.select();
+                  useStore.getState().updateSettings({ semester: n });
+                }}
+                style={[styles.sem, on && styles.semOn]}
+              >
+                <T bold size={16}>
+                  {String(n)}
+                </T>
+              </Press>
             </HardShadow>
-          ) : (
-            <View key={n} style={styles.semCell}>
-              {chip}
-            </View>
           );
         })}
       </View>
@@ -255,6 +281,7 @@ export function WhoScreen({ api }: { api: OnboardingStepApi }) {
 }
 
 type PickFieldProps = {
+  ref?: React.Ref<View>;
   testID: string;
   label: string;
   value: string | undefined;
@@ -263,13 +290,14 @@ type PickFieldProps = {
   onPress: () => void;
 };
 
-function PickField({ testID, label, value, placeholder, open, onPress }: PickFieldProps) {
+function PickField({ ref, testID, label, value, placeholder, open, onPress }: PickFieldProps) {
   return (
     <Press
+      ref={ref}
       haptic={false}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={`${label} ${value || placeholder}`}
       accessibilityState={{ expanded: open }}
       onPress={onPress}
       style={[styles.pick, open && styles.pickOpen]}
@@ -277,6 +305,7 @@ function PickField({ testID, label, value, placeholder, open, onPress }: PickFie
       <T v="label" opacity={0.6}>
         {label}
       </T>
+      <WordGap />
       <View style={styles.pickValue}>
         <T bold size={18} opacity={value ? 1 : 0.35} style={styles.flex} numberOfLines={1}>
           {value || placeholder}
@@ -289,12 +318,15 @@ function PickField({ testID, label, value, placeholder, open, onPress }: PickFie
   );
 }
 
-function Menu({ testID, children }: { testID: string; children: React.ReactNode }) {
+type MenuProps = { ref: React.Ref<View>; testID: string; label: string; onEscape: () => void; children: React.ReactNode };
+
+/** A pick list: named after its field, walked with the arrow keys, closed by Escape. */
+function Menu({ ref, testID, label, onEscape, children }: MenuProps) {
   return (
     // Fades in downwards: it starts a little above its place.
     <Animated.View entering={FadeInUp.duration(160)} style={styles.menuWrap}>
       <HardShadow radius={14}>
-        <View testID={testID} role="menu" style={styles.menu}>
+        <View ref={ref} testID={testID} role="menu" aria-label={label} {...arrowGroup('vertical', onEscape)} style={styles.menu}>
           {children}
         </View>
       </HardShadow>

@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { FONT, GREEN, INK, WHITE } from '../theme';
 import { Icon, type IconId } from '../ui/Icon';
 import { T } from '../ui/T';
+import { decorative } from '../ui/a11y';
 
 /** An icon over an ink copy of itself, shifted 4 right and 4 down. */
 export function Sticker({ name, size }: { name: IconId; size: number }) {
@@ -19,14 +20,14 @@ export function Sticker({ name, size }: { name: IconId; size: number }) {
 /** The product's name on two tilted stickers, in a 280 × 132 box. */
 export function Lockup() {
   return (
-    <View style={styles.lockup} accessibilityRole="header" accessibilityLabel="Quorvel">
-      <View style={[styles.first, { transform: [{ rotate: '-4deg' }] }]}>
+    <View style={styles.lockup} accessible accessibilityRole="header" accessibilityLabel="Quorvel">
+      <View style={[styles.first, { transform: [{ rotate: '-4deg' }] }]} {...decorative()}>
         <View style={[styles.fill, styles.firstShadow]} />
         <View style={styles.firstFace}>
           <T style={styles.firstText}>QUOR</T>
         </View>
       </View>
-      <View style={[styles.second, { transform: [{ rotate: '3deg' }] }]}>
+      <View style={[styles.second, { transform: [{ rotate: '3deg' }] }]} {...decorative()}>
         <View style={[styles.fill, styles.secondShadow]} />
         <View style={styles.secondFace}>
           <T style={styles.secondText}>VEL</T>

@@ -70,7 +70,7 @@ describe('BrandHeader', () => {
     expect(onHome).toHaveBeenCalledTimes(1);
     expect(onSettings).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('profile-sheet')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Profile'));
+    fireEvent.press(screen.getByLabelText(/ · Profile$/));
     expect(screen.getByTestId('profile-sheet')).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-cancel'));
     expect(screen.queryByTestId('profile-sheet')).toBeNull();

@@ -7,6 +7,7 @@ import { GREEN, INK, WHITE, YELLOW } from '../theme';
 import { HardShadow } from '../ui/HardShadow';
 import { Icon } from '../ui/Icon';
 import { T } from '../ui/T';
+import { WordGap } from '../ui/WordGap';
 import { bindTarget } from '../ui/tourTargets';
 import { Press } from '../ui/Press';
 import { lazyPart } from '../ui/lazyPart';
@@ -50,6 +51,8 @@ export function BrandHeader({ onHome, onSettings, style }: BrandHeaderProps) {
   const closeProfile = useCallback(() => setProfileOpen(false), []);
 
   const name = typeof handle === 'string' ? handle.trim() : '';
+  const shownName = name || t('naam daalo');
+  const cls = classLine(dept, section, semester);
   return (
     <View pointerEvents="box-none" style={[styles.row, style]}>
       <Press
@@ -69,7 +72,8 @@ export function BrandHeader({ onHome, onSettings, style }: BrandHeaderProps) {
         onPress={openProfile}
         hitSlop={6}
         accessibilityRole="button"
-        accessibilityLabel="Profile"
+        // The chip's own words first, then what it opens.
+        accessibilityLabel={`${profileInitial(handle)} ${shownName} ${cls} · Profile`}
         testID="brand-profile"
         style={(state) => [styles.chip, dim(state)]}
       >
@@ -78,12 +82,14 @@ export function BrandHeader({ onHome, onSettings, style }: BrandHeaderProps) {
             {profileInitial(handle)}
           </T>
         </View>
+        <WordGap />
         <View style={styles.who}>
           <T v="small" bold size={12} numberOfLines={1} style={styles.name}>
-            {name || t('naam daalo')}
+            {shownName}
           </T>
+          <WordGap />
           <T v="mono" size={8} numberOfLines={1} opacity={0.6} style={styles.classLine}>
-            {classLine(dept, section, semester)}
+            {cls}
           </T>
         </View>
       </Press>

@@ -8,6 +8,8 @@ import { T } from '../ui/T';
 import { bindTarget } from '../ui/tourTargets';
 import { TABS, chipAt, type TabId, type TabRect } from './tabs';
 import { Press } from '../ui/Press';
+import { webOnly } from '../ui/a11y';
+import { arrowGroup } from '../ui/keys';
 
 export type NavPillProps = {
   active: TabId;
@@ -49,7 +51,7 @@ export function NavPill({ active, onChange, progress }: NavPillProps) {
   });
 
   return (
-    <View accessibilityRole="tablist" style={styles.pill}>
+    <View accessibilityRole="tablist" accessibilityLabel="Pages" {...arrowGroup('horizontal')} style={styles.pill}>
       {TABS.map((tab, i) => {
         const selected = tab === active;
         return (
@@ -62,6 +64,8 @@ export function NavPill({ active, onChange, progress }: NavPillProps) {
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             accessibilityLabel={t(tab)}
+            // One tab stop for the bar: the arrow keys walk the other tabs.
+            {...webOnly({ tabIndex: selected ? 0 : -1 } as const)}
             testID={`nav-${tab}`}
             style={styles.button}
           >

@@ -250,6 +250,7 @@ export function TabShell() {
       </PageSwipeGesture.Provider>
       <Animated.View
         testID="brand-header"
+        role="banner"
         pointerEvents={tab === 'ABHI' ? 'none' : 'box-none'}
         // Faded out over the now page, where it can be neither seen nor pressed.
         {...hiddenFromA11y(tab === 'ABHI' || covered)}
@@ -258,7 +259,13 @@ export function TabShell() {
         {/* Unseen over the now page: it waits for the first frame there. */}
         {allPages || tab !== 'ABHI' ? <BrandHeader onHome={goHome} onSettings={openSettings} /> : null}
       </Animated.View>
-      <View testID="tab-bar" pointerEvents="box-none" {...hiddenFromA11y(covered)} style={[styles.nav, { top: insets.top + NAV_TOP }]}>
+      <View
+        testID="tab-bar"
+        role="navigation"
+        pointerEvents="box-none"
+        {...hiddenFromA11y(covered)}
+        style={[styles.nav, { top: insets.top + NAV_TOP }]}
+      >
         <NavPill active={tab} onChange={callbacks.onTab} progress={progress} />
       </View>
       <Overlays ref={overlays} onOpenSlot={callbacks.onOpenSlot} />

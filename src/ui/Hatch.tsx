@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, Pattern, Rect } from 'react-native-svg';
+import { decorative } from './a11y';
 
 export type HatchProps = {
   color?: string;
@@ -14,7 +15,7 @@ export function Hatch({ color = 'rgba(26,20,20,0.12)', step = 6, style }: HatchP
   // A pattern id per instance: hatches with different colours must not share one.
   const id = `hatch${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   return (
-    <View pointerEvents="none" style={[StyleSheet.absoluteFill, { overflow: 'hidden' }, style]}>
+    <View pointerEvents="none" {...decorative()} style={[StyleSheet.absoluteFill, { overflow: 'hidden' }, style]}>
       <Svg width="100%" height="100%">
         <Defs>
           <Pattern id={id} patternUnits="userSpaceOnUse" width={2 * step} height={2 * step} patternTransform="rotate(45)">

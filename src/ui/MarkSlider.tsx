@@ -1,16 +1,18 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import type { MarkStatus } from '../domain/types';
 import { INK, MARK_FILL, STATUS_LABEL, WHITE } from '../theme';
+import { adjustableProps } from './adjustable';
 import { haptic } from './haptic';
+import type { AdjustKey } from './keys';
 import { Icon, type IconId } from './Icon';
 import { NEVER } from './motion/clocks';
 import { Press } from './Press';
 import { sfx } from './sfx';
-import { MARK_STOPS, markAdjust, notchX } from './sliderMath';
+import { MARK_STOPS, markKey, notchX } from './sliderMath';
 import { T } from './T';
 import { useSnapSlider } from './useSnapSlider';
 
@@ -25,7 +27,6 @@ export const SIZE = 34;
 export const MARK_SPRING = { damping: 36, stiffness: 420, mass: 1, reduceMotion: NEVER } as const;
 const N = STOPS.length;
 const ICON: Record<MarkStatus, IconId> = { present: 'present', absent: 'absent', holiday: 'free' };
-const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
 /** Three-stop slider choosing a mark status: present, absent, free. */
 export function MarkSlider({ value, onChange }: MarkSliderProps) {
@@ -70,11 +71,9 @@ export function MarkSlider({ value, onChange }: MarkSliderProps) {
     const w = e.nativeEvent.layout.width;
     setW((old) => (old === w ? old : w));
   }, []);
-  const onAction = useCallback(
-    (e: AccessibilityActionEvent) => {
-      const delta = e.nativeEvent.actionName === 'increment' ? 1 : e.nativeEvent.actionName === 'decrement' ? -1 : 0;
-      if (delta === 0) return;
-      const next = markAdjust(value, delta);
+  const onAdjust = useCallback(
+    (k: AdjustKey) => {
+      const next = markKey(value, k);
       if (next !== null) choose(STOPS.indexOf(next));
     },
     [value, choose],
@@ -91,15 +90,17 @@ export function MarkSlider({ value, onChange }: MarkSliderProps) {
     <View>
       <GestureDetector gesture={gesture}>
         <View
-          testID="mark-slider"
+          {...adjustableProps({
+            testID: 'mark-slider',
+            label: 'Default mark',
+            valueText: STATUS_LABEL[status],
+            min: 0,
+            max: N - 1,
+            now: displayed,
+            onAdjust,
+          })}
           onLayout={onLayout}
           style={styles.box}
-          accessible
-          accessibilityRole="adjustable"
-          accessibilityLabel="Default mark"
-          aria-valuetext={STATUS_LABEL[status]}
-          accessibilityActions={ACTIONS}
-          onAccessibilityAction={onAction}
         >
           <View style={styles.track}>
             <Animated.View testID="mark-fill" style={[styles.fill, { backgroundColor: MARK_FILL[status] }, fill]} />
@@ -159,7 +160,8 @@ const styles = StyleSheet.create({
   shadow: { position: 'absolute', left: 2, top: 2, backgroundColor: INK },
   face: { borderWidth: 2, borderColor: INK, alignItems: 'center', justifyContent: 'center' },
   labels: { flexDirection: 'row', justifyContent: 'space-between' },
-  label: { minWidth: 64, alignItems: 'flex-start' },
+  // 24 high for the pointer and the keyboard's target size; the margin keeps the row's drawn height.
+  label: { minWidth: 64, minHeight: 26, paddingBottom: 14, marginBottom: -14, alignItems: 'flex-start' },
   middle: { alignItems: 'center' },
   last: { alignItems: 'flex-end' },
   pressed: { opacity: 0.6 },

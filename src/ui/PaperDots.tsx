@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, Pattern, Rect } from 'react-native-svg';
 
 import { RADIUS } from '../theme';
+import { decorative } from './a11y';
 
 /** Dot paper behind a dotted sheet's content, clipped to the panel's top corners inside its border. */
 export function PaperDots() {
@@ -11,6 +12,7 @@ export function PaperDots() {
   return (
     <View
       pointerEvents="none"
+      {...decorative()}
       style={[StyleSheet.absoluteFill, { overflow: 'hidden', borderTopLeftRadius: corner, borderTopRightRadius: corner }]}
     >
       <Svg width="100%" height="100%">

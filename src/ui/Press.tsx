@@ -3,6 +3,7 @@ import { Pressable, type GestureResponderEvent } from 'react-native';
 
 import { nativeState, webState, type A11yState } from './a11y';
 import { haptic as pulses, type HapticKind } from './haptic';
+import { spaceToPress } from './keys';
 
 export type PressHaptic = HapticKind | false;
 
@@ -24,8 +25,9 @@ export function pressHaptic(kind: PressHaptic | undefined): void {
 }
 
 /**
- * The kit's pressable: a `Pressable` whose presses give a haptic by default and whose
- * accessibility states reach both TalkBack and the browser.
+ * The kit's pressable: a `Pressable` whose presses give a haptic by default, whose
+ * accessibility states reach both TalkBack and the browser, and which Space and Enter press
+ * in the browser whatever its role.
  */
 export function Press({ haptic, onPress, accessibilityState, ...rest }: PressProps) {
   const handle = onPress
@@ -37,6 +39,7 @@ export function Press({ haptic, onPress, accessibilityState, ...rest }: PressPro
   return (
     <Pressable
       {...rest}
+      {...spaceToPress(handle, rest.disabled)}
       {...webState(rest.accessibilityRole ?? rest.role, accessibilityState)}
       accessibilityState={nativeState(accessibilityState)}
       onPress={handle}

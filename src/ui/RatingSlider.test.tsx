@@ -153,6 +153,18 @@ describe('RatingSlider', () => {
     expect(onChange.mock.calls).toEqual(out === null ? [] : [[out]]);
   });
 
+  test('named by whom it rates, with the shown tier\'s name as its value', () => {
+    const names = ['VERY STRICT', 'STRICT', 'NEUTRAL', 'LENIENT', 'RELAXED'];
+    render(<RatingSlider value={null} suggested={4} onChange={jest.fn()} width={230} label="Dr. Sudeshna Roy · Rating" tierNames={names} />);
+    expect(screen.getByTestId('rating-slider').props).toMatchObject({
+      accessibilityRole: 'adjustable',
+      accessibilityLabel: 'Dr. Sudeshna Roy · Rating',
+      'aria-valuenow': 4,
+      'aria-valuetext': 'LENIENT',
+      accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+    });
+  });
+
   test('a stop shown during an earlier drag does not come back when the value returns', () => {
     const onChange = jest.fn();
     const r = render(slider(null, onChange, 4));

@@ -1,14 +1,16 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { INK, INK_20, TIER_COLOR, WHITE, type RatingTier } from '../theme';
+import { adjustableProps } from './adjustable';
 import { Face } from './Face';
+import type { AdjustKey } from './keys';
 import { haptic } from './haptic';
 import { NEVER } from './motion/clocks';
 import { sfx } from './sfx';
-import { notchX, ratingAdjust, shownTier } from './sliderMath';
+import { notchX, ratingKey, shownTier } from './sliderMath';
 import { useSnapSlider } from './useSnapSlider';
 
 export interface RatingSliderProps {
@@ -24,15 +26,28 @@ export interface RatingSliderProps {
   width?: number;
   style?: StyleProp<ViewStyle>;
   playing?: boolean;
+  /** What screen readers call the slider: whom it rates. */
+  label?: string;
+  /** The tier names, tier 1 first, read out as the slider's value. */
+  tierNames?: readonly string[];
 }
 
 // Mass 1 as in the classic spring; the engine's own default (4) would make this snap slow and wobbly.
 export const RATING_SPRING = { damping: 16, stiffness: 260, mass: 1, reduceMotion: NEVER } as const;
 const TIERS_N = 5;
-const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
 /** Five-stop rating slider whose thumb is the tier's face; a long press clears the rating. */
-export function RatingSlider({ value, suggested = null, onChange, size = 30, width, style, playing = true }: RatingSliderProps) {
+export function RatingSlider({
+  value,
+  suggested = null,
+  onChange,
+  size = 30,
+  width,
+  style,
+  playing = true,
+  label = 'Rating',
+  tierNames,
+}: RatingSliderProps) {
   const D = size;
   const [measured, setMeasured] = useState(0);
   const W = width ?? measured;
@@ -70,11 +85,10 @@ export function RatingSlider({ value, suggested = null, onChange, size = 30, wid
     const w = e.nativeEvent.layout.width;
     setMeasured((old) => (old === w ? old : w));
   }, []);
-  const onAction = useCallback(
-    (e: AccessibilityActionEvent) => {
-      const delta = e.nativeEvent.actionName === 'increment' ? 1 : e.nativeEvent.actionName === 'decrement' ? -1 : 0;
-      if (delta === 0) return;
-      const next = ratingAdjust(value, suggested, delta);
+  // Screen-reader actions and keys step from the shown tier and commit at once.
+  const onAdjust = useCallback(
+    (k: AdjustKey) => {
+      const next = ratingKey(value, suggested, k);
       if (next !== null) commit(next - 1);
     },
     [value, suggested, commit],
@@ -99,17 +113,17 @@ export function RatingSlider({ value, suggested = null, onChange, size = 30, wid
   return (
     <GestureDetector gesture={gesture}>
       <View
-        testID="rating-slider"
+        {...adjustableProps({
+          testID: 'rating-slider',
+          label,
+          valueText: tierNames?.[tier - 1] ?? String(tier),
+          min: 1,
+          max: 5,
+          now: tier,
+          onAdjust,
+        })}
         onLayout={onLayout}
         style={[{ height: D + 8 }, width !== undefined ? { width } : styles.stretch, style]}
-        accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel="Rating"
-        aria-valuemin={1}
-        aria-valuemax={5}
-        aria-valuenow={tier}
-        accessibilityActions={ACTIONS}
-        onAccessibilityAction={onAction}
       >
         <View style={[styles.track, { left: D / 2, right: D / 2, top: (D + 8 - 10) / 2 }]}>
           <Animated.View

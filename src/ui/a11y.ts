@@ -1,6 +1,6 @@
-import type { A11yPlatform, A11yRole, A11yState, HiddenProps } from './a11yState';
+import type { A11yPlatform, A11yRole, A11yState, DecorativeProps, HiddenProps } from './a11yState';
 
-export { nativeState, type A11yRole, type A11yState, type HiddenProps } from './a11yState';
+export { nativeState, type A11yRole, type A11yState, type DecorativeProps, type HiddenProps } from './a11yState';
 
 /** Web attributes for a control's states: none here, as Android reads `accessibilityState` itself. */
 export function webState(_role: A11yRole | undefined, _state: A11yState | undefined): Record<string, unknown> {
@@ -20,4 +20,9 @@ export function webOnly<P extends object>(_props: P): Partial<P> {
   return {};
 }
 
-({ webState, hiddenFromA11y, webOnly }) satisfies A11yPlatform;
+/** Keeps a drawing that carries no meaning (stripes, dots, a drawn copy of a label) away from TalkBack. */
+export function decorative(): DecorativeProps {
+  return { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true };
+}
+
+({ webState, hiddenFromA11y, webOnly, decorative }) satisfies A11yPlatform;

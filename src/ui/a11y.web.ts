@@ -1,6 +1,6 @@
-import type { A11yPlatform, A11yRole, A11yState, HiddenProps } from './a11yState';
+import type { A11yPlatform, A11yRole, A11yState, DecorativeProps, HiddenProps } from './a11yState';
 
-export { nativeState, type A11yRole, type A11yState, type HiddenProps } from './a11yState';
+export { nativeState, type A11yRole, type A11yState, type DecorativeProps, type HiddenProps } from './a11yState';
 
 // Roles whose ARIA allows aria-selected; on any other role the browser drops it.
 const SELECTABLE = new Set(['tab', 'option', 'row', 'gridcell', 'cell', 'columnheader', 'rowheader', 'treeitem']);
@@ -44,4 +44,9 @@ export function webOnly<P extends object>(props: P): Partial<P> {
   return props;
 }
 
-({ webState, hiddenFromA11y, webOnly }) satisfies A11yPlatform;
+/** Keeps a drawing that carries no meaning (stripes, dots, a drawn copy of a label) out of the accessibility tree. */
+export function decorative(): DecorativeProps {
+  return { 'aria-hidden': true };
+}
+
+({ webState, hiddenFromA11y, webOnly, decorative }) satisfies A11yPlatform;

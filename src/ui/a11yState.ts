@@ -19,7 +19,11 @@ export type A11yPlatform = {
   webState(role: A11yRole | undefined, state: A11yState | undefined): Record<string, unknown>;
   hiddenFromA11y(hidden: boolean): HiddenProps;
   webOnly<P extends object>(props: P): Partial<P>;
+  decorative(): DecorativeProps;
 };
+
+/** Props of a drawing that means nothing to assistive technology (stripes, dots, a copy of a text). */
+export type DecorativeProps = HiddenProps & { 'aria-hidden'?: true };
 
 /** The state as Android reads it: the item shown now is read out as selected. */
 export function nativeState(state: A11yState | undefined): AccessibilityState | undefined {

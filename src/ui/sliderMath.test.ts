@@ -1,4 +1,5 @@
-import { dragOutcome, indexAt, markAdjust, notchX, ratingAdjust, shownTier, thumbX, tierAt } from './sliderMath';
+import { adjustKeyOf, arrowTarget } from './keyTypes';
+import { dragOutcome, indexAt, markAdjust, markKey, notchX, ratingAdjust, ratingKey, shownTier, thumbX, tierAt } from './sliderMath';
 
 // A 230-wide rating slider with a 30 thumb: stops every 50 from 0 to 200.
 const W = 230;
@@ -97,5 +98,52 @@ describe('decisions', () => {
     ['holiday', -1, 'absent'],
   ] as const)('mark %p stepped %p moves to %p', (value, delta, out) => {
     expect(markAdjust(value, delta)).toBe(out);
+  });
+
+  // Home and End jump to the ends; a jump onto the value already set commits nothing.
+  test.each([
+    [3, 'first', 1],
+    [null, 'last', 5],
+    [5, 'last', null],
+    [1, 'first', null],
+  ] as const)('value %p, jump to the %p tier commits %p', (value, edge, out) => {
+    expect(ratingKey(value, null, { edge })).toBe(out);
+  });
+
+  test.each([
+    ['absent', 'first', 'present'],
+    ['present', 'last', 'holiday'],
+    ['holiday', 'last', null],
+  ] as const)('mark %p, jump to the %p stop moves to %p', (value, edge, out) => {
+    expect(markKey(value, { edge })).toBe(out);
+  });
+});
+
+describe('keys', () => {
+  test.each([
+    ['ArrowRight', { step: 1 }],
+    ['ArrowUp', { step: 1 }],
+    ['ArrowLeft', { step: -1 }],
+    ['ArrowDown', { step: -1 }],
+    ['Home', { edge: 'first' }],
+    ['End', { edge: 'last' }],
+    ['Enter', null],
+    [' ', null],
+  ])('%p adjusts by %j', (key, out) => {
+    expect(adjustKeyOf(key)).toEqual(out);
+  });
+
+  test.each([
+    ['ArrowRight', 'horizontal', 0, 1],
+    ['ArrowRight', 'horizontal', 3, 0],
+    ['ArrowLeft', 'horizontal', 0, 3],
+    ['ArrowDown', 'horizontal', 1, null],
+    ['ArrowDown', 'vertical', 1, 2],
+    ['ArrowUp', 'vertical', 0, 3],
+    ['Home', 'vertical', 2, 0],
+    ['End', 'horizontal', 1, 3],
+    ['Tab', 'horizontal', 1, null],
+  ] as const)('%p along a %p group of four, from %p, goes to %p', (key, axis, from, out) => {
+    expect(arrowTarget(key, axis, from, 4)).toBe(out);
   });
 });

@@ -60,6 +60,24 @@ export function ratingAdjust(
   return next === value ? null : next;
 }
 
+/** The tier a step or a jump to an end (Home, End) commits, or null when it equals `value`. */
+export function ratingKey(
+  value: RatingTier | null | undefined,
+  suggested: RatingTier | null | undefined,
+  k: { step: 1 | -1 } | { edge: 'first' | 'last' },
+): RatingTier | null {
+  if ('step' in k) return ratingAdjust(value, suggested, k.step);
+  const to: RatingTier = k.edge === 'first' ? 1 : 5;
+  return to === value ? null : to;
+}
+
+/** The status a step or a jump to an end moves to, or null when it stays. */
+export function markKey(value: MarkStatus, k: { step: 1 | -1 } | { edge: 'first' | 'last' }): MarkStatus | null {
+  if ('step' in k) return markAdjust(value, k.step);
+  const to = k.edge === 'first' ? MARK_STOPS[0] : MARK_STOPS[MARK_STOPS.length - 1];
+  return to === value ? null : to;
+}
+
 export const MARK_STOPS: readonly MarkStatus[] = Object.freeze(['present', 'absent', 'holiday'] as MarkStatus[]);
 
 /** The status a screen reader's increment or decrement moves to, or null when it stays. */

@@ -11,6 +11,7 @@ import { Icon } from '../../ui/Icon';
 import { PillButton } from '../../ui/PillButton';
 import { Press } from '../../ui/Press';
 import { T } from '../../ui/T';
+import { WordGap } from '../../ui/WordGap';
 import {
   commitEdit,
   labelsProblem,
@@ -89,6 +90,7 @@ export function NamesScreen({ api }: NamesScreenProps) {
                 <T v="label" opacity={0.55}>
                   {tierCaption(tier)}
                 </T>
+                <WordGap />
                 <T v="monoBold" size={15} testID={`names-name-${tier}`}>
                   {names[tier - 1]}
                 </T>

@@ -17,6 +17,7 @@ import { PillButton } from '../../ui/PillButton';
 import { Press, pressHaptic } from '../../ui/Press';
 import { RatingSlider } from '../../ui/RatingSlider';
 import { T } from '../../ui/T';
+import { WordGap } from '../../ui/WordGap';
 import { lazyPart } from '../../ui/lazyPart';
 import { bindTarget } from '../../ui/tourTargets';
 import { useStillPress } from '../../ui/useStillPress';
@@ -196,6 +197,8 @@ const TeacherRow = memo(function TeacherRow({
     onOpen(teacher.id);
   }, [onOpen, teacher.id]);
   const press = useStillPress(open);
+  const line = rowLine(row, routine, override, verdict);
+  const tierNames = storedNames(useStore((s) => s.settings.ratingLabels));
   return (
     <View
       ref={target ? bindTarget('faces') : undefined}
@@ -208,20 +211,30 @@ const TeacherRow = memo(function TeacherRow({
         haptic={false}
         {...press}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={`${teacher.initials} ${name} ${line}`}
         testID={`rate-open-${teacher.id}`}
       >
         <Avatar teacher={teacher} override={override} size={40} />
+        <WordGap />
         <View style={styles.names}>
           <T v="body" bold numberOfLines={1}>
             {name}
           </T>
+          <WordGap />
           <T v="mono" size={10} opacity={0.6} numberOfLines={2} testID={`rate-line-${teacher.id}`}>
-            {rowLine(row, routine, override, verdict)}
+            {line}
           </T>
         </View>
       </Press>
-      <RatingSlider value={value} suggested={suggested} onChange={onChange} width={sliderWidth} size={28} />
+      <RatingSlider
+        value={value}
+        suggested={suggested}
+        onChange={onChange}
+        width={sliderWidth}
+        size={28}
+        label={`${name} · Rating`}
+        tierNames={tierNames}
+      />
     </View>
   );
 });

@@ -22,6 +22,7 @@ import { Press } from '../../ui/Press';
 import { RatingSlider } from '../../ui/RatingSlider';
 import { Sheet } from '../../ui/Sheet';
 import { T } from '../../ui/T';
+import { storedNames } from './tierNames';
 import { attendanceLook, classRow, ratingLook, teacherSlots } from './teacherLook';
 import { pick, pickGifFile } from './teacherPicture';
 import { useGifSearch } from './useGifSearch';
@@ -162,7 +163,14 @@ export function TeacherSheet({ open, teacherId, onClose }: TeacherSheetProps) {
               </T>
             </View>
           </View>
-          <RatingSlider value={ownRating} suggested={own(suggested, teacherId) ?? null} onChange={(v) => setRating(teacherId, v)} size={36} />
+          <RatingSlider
+            value={ownRating}
+            suggested={own(suggested, teacherId) ?? null}
+            onChange={(v) => setRating(teacherId, v)}
+            size={36}
+            label={`${teacherDisplayName(teacher)} · Rating`}
+            tierNames={storedNames(labels)}
+          />
           {ownRating !== null ? (
             <Press haptic="select" onPress={() => setRating(teacherId, null)} accessibilityRole="button" accessibilityLabel={t('RATING HATAO')} testID="rating-clear" style={styles.link}>
               <Icon name="trash" size={16} />

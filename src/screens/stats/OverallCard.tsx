@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { kindTotals, type AttendanceStats, type KindTotal } from '../../domain/stats';
 import { INK, INK_08, INK_12, RADIUS, RED, WHITE } from '../../theme';
 import { T } from '../../ui/T';
+import { WordGap } from '../../ui/WordGap';
 import { bindTarget } from '../../ui/tourTargets';
 import { overallCaption, pctText, thresholdPercent } from './statsView';
 import { Press } from '../../ui/Press';
@@ -30,13 +31,26 @@ function Bar({ pct, threshold, height, mark, fill }: { pct: number | null; thres
   );
 }
 
+const kindLine = (label: string, total: KindTotal) => `${label} \u00b7 ${total.present}/${total.present + total.absent}`;
+
+/** What the card says aloud: its texts as drawn, in order. */
+export function overallSpeech(stats: AttendanceStats | null, threshold: number, expanded: boolean): string {
+  const totals = kindTotals(stats?.subjects ?? []);
+  const parts = ['Overall', expanded ? '' : 'THEORY / LABS', pctText(stats?.overallPct ?? null), overallCaption(stats, threshold)];
+  if (expanded) {
+    parts.push(kindLine('THEORY', totals.lecture), pctText(totals.lecture.pct), kindLine('LABS', totals.lab), pctText(totals.lab.pct));
+  }
+  return parts.filter(Boolean).join(' ');
+}
+
 function KindBlock({ label, total, threshold }: { label: string; total: KindTotal; threshold: number }) {
   const low = total.pct !== null && total.pct < threshold;
   const colour = low ? RED : INK;
   return (
     <View style={styles.kind} testID={`overall-${label.toLowerCase()}`}>
       <View style={styles.kindLine}>
-        <T v="monoMed">{`${label} \u00b7 ${total.present}/${total.present + total.absent}`}</T>
+        <T v="monoMed">{kindLine(label, total)}</T>
+        <WordGap />
         <T v="monoBold" color={colour}>
           {pctText(total.pct)}
         </T>
@@ -57,7 +71,7 @@ export function OverallCard({ stats, threshold, expanded, onToggle }: OverallCar
         onPress={onToggle}
         accessibilityRole="button"
         accessibilityState={{ expanded }}
-        accessibilityLabel={`Overall ${pctText(overall)}`}
+        accessibilityLabel={overallSpeech(stats, threshold, expanded)}
         testID="overall-card"
         style={styles.card}
       >
@@ -68,6 +82,7 @@ export function OverallCard({ stats, threshold, expanded, onToggle }: OverallCar
               {expanded ? '\u25b4' : '\u25be THEORY / LABS'}
             </T>
           </View>
+          <WordGap />
           <T v="big" bold testID="overall-pct">
             {pctText(overall)}
           </T>
@@ -76,6 +91,7 @@ export function OverallCard({ stats, threshold, expanded, onToggle }: OverallCar
         <T v="mono" size={10} opacity={0.7} testID="overall-caption">
           {overallCaption(stats, threshold)}
         </T>
+        <WordGap />
         {expanded ? (
           <View style={styles.split}>
             <KindBlock label="THEORY" total={totals.lecture} threshold={threshold} />

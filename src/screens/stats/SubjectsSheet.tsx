@@ -17,6 +17,7 @@ import { Press } from '../../ui/Press';
 import { sfx } from '../../ui/sfx';
 import { Sheet } from '../../ui/Sheet';
 import { T } from '../../ui/T';
+import { WordGap } from '../../ui/WordGap';
 import { Stepper } from './Stepper';
 import {
   newSubject,
@@ -58,13 +59,14 @@ function SubjectRow({ stat, hidden, kind, open, armed, note, onHeader, onHide, o
           onPress={onHeader}
           accessibilityRole="button"
           accessibilityState={{ expanded: open }}
-          accessibilityLabel={stat.name}
+          accessibilityLabel={`${stat.name} ${hidden ? t('CHHUPA HAI · totals mein nahi') : rowLine(stat, kind, open)}`}
           testID={`subject-header-${code}`}
           style={[styles.header, hidden && { opacity: 0.45 }]}
         >
           <T v="body" bold numberOfLines={1}>
             {stat.name}
           </T>
+          <WordGap />
           <T v="mono" size={10} opacity={0.65} testID={`subject-line-${code}`}>
             {hidden ? t('CHHUPA HAI · totals mein nahi') : rowLine(stat, kind, open)}
           </T>

@@ -26,6 +26,7 @@ import { EyebrowChip } from './EyebrowChip';
 import { Highlight } from './Highlight';
 import { RatingStamp, type HomeClocks } from './RatingStamp';
 import { Press } from '../../ui/Press';
+import { decorative } from '../../ui/a11y';
 
 export interface ClassBlockProps {
   home: ClassView;
@@ -199,9 +200,12 @@ function TitleView({ parts, title, fontStyle, fit, visualTier, motion, on, reduc
   }
   return (
     // The class in view is the now page's heading.
-    <View testID="class-title" accessibilityRole="header" accessibilityLabel={title.replace(/\n/g, ' ')}>
-      <Highlight lines={fit.lines} fontStyle={fontStyle} size={fit.size} lineHeight={fit.lineHeight} color={TIER_BAND[visualTier]} />
-      {text}
+    // Read once, by its label: the drawn title (and a glitch's copies of it) stays out of the tree.
+    <View testID="class-title" accessible accessibilityRole="header" accessibilityLabel={title.replace(/\n/g, ' ')}>
+      <View {...decorative()}>
+        <Highlight lines={fit.lines} fontStyle={fontStyle} size={fit.size} lineHeight={fit.lineHeight} color={TIER_BAND[visualTier]} />
+        {text}
+      </View>
     </View>
   );
 }

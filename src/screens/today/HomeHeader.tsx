@@ -33,7 +33,7 @@ export function HomeHeader({ view, teachers, overrides, glow, playing, semester,
               haptic={false}
               testID="header-avatar"
               accessibilityRole="button"
-              accessibilityLabel={teacherHandle(teacher)}
+              accessibilityLabel={`${teachers.slice(0, 2).map((x) => x.initials).join(' ')} \u00b7 ${teacherHandle(teacher)}`}
               hitSlop={6}
               onPress={() => onOpenTeacher(teacher.id)}
             >

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNow } from '../../ui/useNow';
 import { useReducedMotion } from '../../ui/useReducedMotion';
 import { neighbours, pollWindowOpen, resolveHome, storyBar } from '../../domain/nowView';
+import { fmt12 } from '../../domain/dates';
 import { dayClassSlots, slotKey } from '../../domain/routine';
 import type { DateKey, MarkStatus, Slot } from '../../domain/types';
 import { t } from '../../i18n';
@@ -20,7 +21,7 @@ import { subjectDisplay, teachersOf } from '../../i18n/texts';
 import { ensureClass } from '../../services/classGroup';
 import { effectiveTeacher, useRatings, useResolvedRoutine, useStore } from '../../state';
 import type { PageCallbacks } from '../../shell/tabs';
-import { RED, INK, TIER_BAND } from '../../theme';
+import { RED, INK, STATUS_LABEL, TIER_BAND } from '../../theme';
 import { haptic } from '../../ui/haptic';
 import { useLoop, usePingPong } from '../../ui/motion/clocks';
 import { Confetti } from '../../ui/motion/Confetti';
@@ -64,6 +65,11 @@ export type HomeScreenProps = PageCallbacks & {
 };
 
 const NO_OVERRIDES = Object.freeze({});
+
+/** A story segment's name: its class, when it starts and its mark. */
+function segmentName(short: string, start: string, mark: { status: keyof typeof STATUS_LABEL } | undefined): string {
+  return `${short} \u00b7 ${fmt12(start)} \u00b7 ${mark ? STATUS_LABEL[mark.status] : t('mark nahi kiya')}`;
+}
 
 /** The now page (page 0 of the shell's row): the class in view and everything to act on it. */
 export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings, active = true }: HomeScreenProps) {
@@ -234,9 +240,9 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
     return storySegments(view, fills).map((s, i) => ({
       ...s,
       onPress: classes[i] ? () => pin(date, classes[i]) : undefined,
-      name: classes[i] ? subjectDisplay(routine, classes[i].subject).short : undefined,
+      name: classes[i] ? segmentName(subjectDisplay(routine, classes[i].subject).short, classes[i].start, marks[slotKey(date, classes[i].id)]) : undefined,
     }));
-  }, [routine, labGroup, date, now, slot, view, pin]);
+  }, [routine, labGroup, date, now, slot, view, pin, marks]);
 
   // ---- drawing ----------------------------------------------------------------
 

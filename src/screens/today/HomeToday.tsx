@@ -11,6 +11,7 @@ import { Icon } from '../../ui/Icon';
 import { Perforation } from '../../ui/Perforation';
 import { PillButton } from '../../ui/PillButton';
 import { T } from '../../ui/T';
+import { WordGap } from '../../ui/WordGap';
 import { TicketLabels } from './TicketLabels';
 import {
   dateTag,
@@ -109,7 +110,7 @@ function Row({ slot, row, routine, state, mark, viewed, band, onJump, onMark }: 
         haptic={false}
         testID={`today-row-${slot.id}`}
         accessibilityRole="button"
-        accessibilityLabel={`${short} · ${fmt12(slot.start)}`}
+        accessibilityLabel={`${fmt12(slot.start)} ${short} ${(slot.teacherIds ?? []).join(' · ')}`.trim()}
         accessibilityState={{ current: viewed }}
         onPress={() => onJump(slot)}
         style={({ pressed }) => [styles.jump, !viewed && pressed ? styles.rowPressed : null]}
@@ -117,11 +118,13 @@ function Row({ slot, row, routine, state, mark, viewed, band, onJump, onMark }: 
         <T v="mono" size={10} opacity={state === 'past' ? 0.5 : 0.8} style={styles.time}>
           {fmt12(slot.start)}
         </T>
+        <WordGap />
         {state === 'live' ? <View testID="live-dot" style={styles.liveDot} /> : null}
         <View style={styles.middle}>
           <T size={14} numberOfLines={1} style={viewed ? styles.subjectViewed : styles.subject}>
             {short}
           </T>
+          <WordGap />
           <T v="mono" size={10} opacity={0.5} numberOfLines={1}>
             {(slot.teacherIds ?? []).join(' · ')}
           </T>
@@ -130,7 +133,8 @@ function Row({ slot, row, routine, state, mark, viewed, band, onJump, onMark }: 
       <Press
         testID={`today-pill-${slot.id}`}
         accessibilityRole="button"
-        accessibilityLabel={pillLabel(mark)}
+        accessibilityLabel={`${pillLabel(mark)} \u00b7 ${short} ${fmt12(slot.start)}`}
+        accessibilityState={{ checked: mark !== null }}
         hitSlop={8}
         onPress={() => onMark(slot, nextPillStatus(mark?.status))}
         style={({ pressed }) => [

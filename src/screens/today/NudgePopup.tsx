@@ -17,6 +17,7 @@ import { haptic } from '../../ui/haptic';
 import { Icon } from '../../ui/Icon';
 import { T } from '../../ui/T';
 import { addWidget, linkGoogle } from './nudgeActions';
+import { decorative } from '../../ui/a11y';
 
 export const NUDGE_DELAY_MS = 1200;
 export const NUDGE_SHOW_MS = 8000;
@@ -194,7 +195,7 @@ export function NudgePopup({ active }: NudgePopupProps) {
 /** Google's four-colour G in a white ringed circle. */
 function GoogleMark() {
   return (
-    <View style={styles.mark}>
+    <View style={styles.mark} {...decorative()}>
       <Svg width={20} height={20} viewBox="0 0 48 48">
         <Path fill="#EA4335" d="M24 9.5c3.54 0 6.71 1.22 9.21 3.6l6.85-6.85C35.9 2.38 30.47 0 24 0 14.62 0 6.51 5.38 2.56 13.22l7.98 6.19C12.43 13.72 17.74 9.5 24 9.5z" />
         <Path fill="#4285F4" d="M46.98 24.55c0-1.57-.15-3.09-.38-4.55H24v9.02h12.94c-.58 2.96-2.26 5.48-4.78 7.18l7.73 6c4.51-4.18 7.09-10.36 7.09-17.65z" />

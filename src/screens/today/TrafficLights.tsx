@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
+import { decorative } from '../../ui/a11y';
 
 const LIGHTS = [
   { fill: '#ff5f57', mark: '#7d1d16', kind: 'cross' },
@@ -10,7 +11,7 @@ const LIGHTS = [
 /** The three window buttons of the terminal's title bar. */
 export function TrafficLights() {
   return (
-    <View pointerEvents="none" style={styles.row}>
+    <View pointerEvents="none" {...decorative()} style={styles.row}>
       {LIGHTS.map((l) => (
         <Svg key={l.kind} width={12} height={12} viewBox="0 0 12 12">
           <Circle cx={6} cy={6} r={5.6} fill={l.fill} stroke="rgba(0,0,0,0.35)" strokeWidth={0.8} />

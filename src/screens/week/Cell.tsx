@@ -1,7 +1,7 @@
-import { memo } from 'react';
+import { Fragment, memo } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
-import { toMinutes } from '../../domain/dates';
+import { DAY_SHORT, fmtRange, parseDateKey, toMinutes } from '../../domain/dates';
 import type { DateKey, Mark, Routine, Slot } from '../../domain/types';
 import { t } from '../../i18n';
 import { subjectDisplay } from '../../i18n/texts';
@@ -11,6 +11,7 @@ import { Hatch } from '../../ui/Hatch';
 import { Icon } from '../../ui/Icon';
 import { Press, pressHaptic } from '../../ui/Press';
 import { MAX_FONT_SCALE, T } from '../../ui/T';
+import { WordGap } from '../../ui/WordGap';
 import { fitWords, textWidth, type TextFit } from './cellText';
 import { LONG_PRESS_MS, ROW_H, boxOf, opensOnTap, type Badge } from './weekModel';
 
@@ -46,9 +47,20 @@ export function cellName(short: string, boxWidth: number, border: number, runnin
   return fitWords(short, width, { sizes: NAME_SIZES, maxLines: 2, widthOf: (text, size) => textWidth(text, size, face) });
 }
 
-/** What a screen reader says of a cell, and its hint. */
-export function cellSpeech(short: string, slot: Slot, mark: Mark | undefined, running: boolean, edit: boolean) {
-  const label = `${short}${running ? t(', abhi chal rahi hai') : ''} \u00b7 ${mark ? STATUS_LABEL[mark.status] : t('mark nahi kiya')}`;
+/** The cell's second line as drawn: while running, the teachers and "ABHI". */
+export function cellLine(slot: Slot, running: boolean): string {
+  const line = teacherLine(slot);
+  return running ? t('{teacher} · ABHI', { teacher: line }) : line;
+}
+
+/**
+ * What a screen reader says of a cell, and its hint: the cell's own text, then its day and time,
+ * then its mark.
+ */
+export function cellSpeech(short: string, slot: Slot, date: DateKey, mark: Mark | undefined, running: boolean, edit: boolean) {
+  const shown = opensOnTap(slot) ? short : `${short} ${cellLine(slot, running)}`.trim();
+  const when = `${DAY_SHORT[parseDateKey(date).getDay()] ?? ''} ${fmtRange(slot.start, slot.end)}`;
+  const label = `${shown} \u00b7 ${when} \u00b7 ${mark ? STATUS_LABEL[mark.status] : t('mark nahi kiya')}`;
   const hint = edit ? t('CLASS PE TAP = BADLO · KHAALI JAGAH = NAYI CLASS') : opensOnTap(slot) ? t('Tap = event kholo') : t('Tap = present → absent → free · daba ke rakho = class kholo');
   return { label, hint };
 }
@@ -59,8 +71,7 @@ export const Cell = memo(function Cell({ slot, date, routine, lo, mark, badge, r
   const short = subjectDisplay(routine, slot.subject).short;
   const box = boxOf(lo, toMinutes(slot.start), toMinutes(slot.end));
   const lifted = running && !edit;
-  const line = teacherLine(slot);
-  const { label, hint } = cellSpeech(short, slot, mark, running, edit);
+  const { label, hint } = cellSpeech(short, slot, date, mark, running, edit);
   const fill = event ? 'transparent' : mark ? MARK_FILL[mark.status] : WHITE;
   const border = running || edit ? { borderWidth: 2, borderColor: INK } : { borderWidth: 1.5, borderColor: today ? INK_20 : INK_15 };
   const name = cellName(short, Math.max(0, box.width), border.borderWidth, running, Math.min(PixelRatio.getFontScale(), MAX_FONT_SCALE));
@@ -85,15 +96,21 @@ export const Cell = memo(function Cell({ slot, date, routine, lo, mark, badge, r
       {/* One text per line, each kept to its line, so no word is ever broken across two. */}
       <View>
         {name.lines.map((l, i) => (
-          <T key={i} v="small" size={name.size} bold={running} semi={!running} numberOfLines={1}>
-            {l}
-          </T>
+          <Fragment key={i}>
+            {i > 0 ? <WordGap /> : null}
+            <T v="small" size={name.size} bold={running} semi={!running} numberOfLines={1}>
+              {l}
+            </T>
+          </Fragment>
         ))}
       </View>
       {event ? null : (
-        <T v="mono" size={9} opacity={running ? 0.85 : 0.6} numberOfLines={1}>
-          {running ? t('{teacher} · ABHI', { teacher: line }) : line}
-        </T>
+        <>
+          <WordGap />
+          <T v="mono" size={9} opacity={running ? 0.85 : 0.6} numberOfLines={1}>
+            {cellLine(slot, running)}
+          </T>
+        </>
       )}
       {badge ? <Icon name={badge} size={14} style={styles.badge} /> : null}
     </Press>

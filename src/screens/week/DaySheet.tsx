@@ -15,6 +15,7 @@ import { Icon, type IconId } from '../../ui/Icon';
 import { sfx } from '../../ui/sfx';
 import { Sheet } from '../../ui/Sheet';
 import { T } from '../../ui/T';
+import { WordGap } from '../../ui/WordGap';
 import { Press } from '../../ui/Press';
 
 export type DaySheetProps = {
@@ -86,13 +87,14 @@ function DayRow({
         haptic={false}
         onPress={() => onOpenSlot(date, slot.id)}
         accessibilityRole="button"
-        accessibilityLabel={short}
+        accessibilityLabel={`${event ? `${short} \u00b7 event` : short} ${fmtRange(slot.start, slot.end)} \u00b7 ${(slot.teacherIds ?? []).join('/')}`}
         testID={`day-open-${slot.id}`}
         style={styles.text}
       >
         <T v="small" bold numberOfLines={1}>
           {event ? `${short} \u00b7 event` : short}
         </T>
+        <WordGap />
         <T v="mono" size={10} opacity={0.6} numberOfLines={1}>
           {`${fmtRange(slot.start, slot.end)} \u00b7 ${(slot.teacherIds ?? []).join('/')}`}
         </T>

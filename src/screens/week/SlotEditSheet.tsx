@@ -17,6 +17,7 @@ import { haptic } from '../../ui/haptic';
 import { Icon } from '../../ui/Icon';
 import { Sheet } from '../../ui/Sheet';
 import { T } from '../../ui/T';
+import { WordGap } from '../../ui/WordGap';
 import { appNow } from '../../ui/appNow';
 import { Press } from '../../ui/Press';
 import {
@@ -164,7 +165,7 @@ function SheetBody({ request, routine, shareTick, onShareTick, onClose }: BodyPr
               key={date}
               onPress={() => set({ target: date })}
               accessibilityRole="button"
-              accessibilityLabel={`${DAY_SHORT[d.getDay()]} ${fmtDayMonth(d)}`}
+              accessibilityLabel={`${DAY_SHORT[d.getDay()]} ${d.getDate()} \u00b7 ${fmtDayMonth(d)}`}
               accessibilityState={{ selected: on }}
               testID={`slot-day-${date}`}
               style={[styles.dayChip, on && styles.inverted]}
@@ -172,6 +173,7 @@ function SheetBody({ request, routine, shareTick, onShareTick, onClose }: BodyPr
               <T v="monoBold" size={11} color={on ? WHITE : INK}>
                 {DAY_SHORT[d.getDay()]}
               </T>
+              <WordGap />
               <T v="mono" size={9} color={on ? WHITE : INK} opacity={0.6}>
                 {String(d.getDate())}
               </T>

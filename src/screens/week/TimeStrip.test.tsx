@@ -98,3 +98,46 @@ test('an edge drag changes one end; a release near the window edge rebuilds the 
   // 07:00 is within 30 minutes of the edge: 150 minutes more, cut to 06:00.
   expect(hourLabels()[0]).toBe('6');
 });
+
+describe('screen-reader steps of the two edges', () => {
+  const act11y = (id: string, actionName: string) =>
+    act(() => fireEvent(screen.getByTestId(id), 'accessibilityAction', { nativeEvent: { actionName } }));
+
+  const QUARTER = { ...BASE, end: '10:15' };
+  test.each([
+    ['strip-start', 'increment', '10:00-11:00', [615, 660], BASE],
+    ['strip-start', 'decrement', '10:00-11:00', [585, 660], BASE],
+    ['strip-end', 'increment', '10:00-11:00', [600, 675], BASE],
+    ['strip-end', 'decrement', '10:00-11:00', [600, 645], BASE],
+    // a class never gets shorter than a quarter hour
+    ['strip-start', 'increment', '10:00-10:15', null, QUARTER],
+    ['strip-end', 'decrement', '10:00-10:15', null, QUARTER],
+  ] as const)('%s %s on %s reports %j', (id, actionName, _times, out, base) => {
+    const onChange = mount(base);
+    act11y(id, actionName);
+    expect(onChange.mock.calls).toEqual(out ? [out] : []);
+    expect(haptic.select).toHaveBeenCalledTimes(out ? 1 : 0);
+  });
+
+  test('each edge is an adjustable control named by its class, its time read as its value', () => {
+    mount();
+    act11y('strip-end', 'increment');
+    const start = screen.getByTestId('strip-start').props;
+    const end = screen.getByTestId('strip-end').props;
+    expect(start).toMatchObject({ accessibilityRole: 'adjustable', accessibilityLabel: 'OS · START', 'aria-valuetext': '10:00', 'aria-valuenow': 600 });
+    expect(end).toMatchObject({ accessibilityRole: 'adjustable', accessibilityLabel: 'OS · END', 'aria-valuetext': '11:15', 'aria-valuenow': 675 });
+    expect(end.accessibilityActions).toEqual([{ name: 'increment' }, { name: 'decrement' }]);
+  });
+
+  test('stepping the start near the window edge rebuilds the window, as a release there does', () => {
+    const onChange = mount({ ...BASE, start: '11:00', end: '12:00' });
+    expect(hourLabels()[0]).toBe('8');
+    for (let i = 0; i < 10; i++) act11y('strip-start', 'decrement');
+    act(() => jest.runAllTimers());
+    expect(hourLabels()[0]).toBe('8');
+    act11y('strip-start', 'decrement');
+    act(() => jest.runAllTimers());
+    expect(onChange).toHaveBeenLastCalledWith(495, 720);
+    expect(hourLabels()[0]).toBe('6');
+  });
+});

@@ -13,8 +13,11 @@ import { Icon } from '../../ui/Icon';
 import { PageSwipeGesture } from '../../ui/PageSwipeGesture';
 import { SheetGestures } from '../../ui/SheetGestures';
 import { T } from '../../ui/T';
+import { SNAP_MIN } from '../../domain/slotEdits';
 import { dragTimes, hourLabel, nearEdge, snapStep, stripScale, stripWindow, type DragMode, type StripWindow } from './timeStrip';
 import { webOnly } from '../../ui/a11y';
+import { adjustableProps } from '../../ui/adjustable';
+import type { AdjustKey } from '../../ui/keys';
 
 export type TimeStripProps = {
   /** The class as it was opened; its times set the first window. */
@@ -101,9 +104,25 @@ export function TimeStrip({ base, routine, others, name, start, end, onChange }:
         });
       return blocked.length > 0 ? g.blocksExternalGesture(...blocked) : g;
     };
-    // The pans read the refs on touches, never while drawing.
+    // A screen reader's increment and decrement, and the arrow keys, move an edge one step.
+    const adjust = (mode: 'start' | 'end', k: AdjustKey) => {
+      const { start: s, end: e, win: w, onChange: report } = latest.current;
+      const at = mode === 'start' ? s : e;
+      const step = 'step' in k ? k.step * SNAP_MIN : k.edge === 'first' ? w.lo - at : w.hi - at;
+      const next = dragTimes(mode, s, e, step, w);
+      if (next.start === s && next.end === e) return;
+      void haptic.select();
+      report(next.start, next.end);
+      if (rebuild.current) clearTimeout(rebuild.current);
+      rebuild.current = setTimeout(() => {
+        rebuild.current = null;
+        const now = latest.current;
+        if (nearEdge(now.start, now.end, now.win)) setWin(stripWindow(now.start, now.end));
+      }, 0);
+    };
+    // The pans and the steps read the refs on touches and keys, never while drawing.
     // eslint-disable-next-line react-hooks/refs
-    return { move: pan('move'), start: pan('start'), end: pan('end') };
+    return { move: pan('move'), start: pan('start'), end: pan('end'), adjust };
   }, [sheet, pageSwipe]);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
@@ -157,12 +176,37 @@ export function TimeStrip({ base, routine, others, name, start, end, onChange }:
               </View>
             </GestureDetector>
             <GestureDetector gesture={pans.start}>
-              <View testID="strip-start" {...READ_AS_PICTURE} accessibilityLabel={fmt12(hhmm(start))} style={[styles.handle, { left: x(start) - HANDLE_W / 2 - narrow }]}>
+              <View
+                // The step reads the refs only when a key or an action comes.
+                // eslint-disable-next-line react-hooks/refs
+                {...adjustableProps({
+                  testID: 'strip-start',
+                  label: `${name} · START`,
+                  valueText: fmt12(hhmm(start)),
+                  min: win.lo,
+                  max: end - SNAP_MIN,
+                  now: start,
+                  onAdjust: (k) => pans.adjust('start', k),
+                })}
+                style={[styles.handle, { left: x(start) - HANDLE_W / 2 - narrow }]}
+              >
                 <View style={styles.grip} />
               </View>
             </GestureDetector>
             <GestureDetector gesture={pans.end}>
-              <View testID="strip-end" {...READ_AS_PICTURE} accessibilityLabel={fmt12(hhmm(end))} style={[styles.handle, { left: x(end) - HANDLE_W / 2 + narrow }]}>
+              <View
+                // eslint-disable-next-line react-hooks/refs
+                {...adjustableProps({
+                  testID: 'strip-end',
+                  label: `${name} · END`,
+                  valueText: fmt12(hhmm(end)),
+                  min: start + SNAP_MIN,
+                  max: win.hi,
+                  now: end,
+                  onAdjust: (k) => pans.adjust('end', k),
+                })}
+                style={[styles.handle, { left: x(end) - HANDLE_W / 2 + narrow }]}
+              >
                 <View style={styles.grip} />
               </View>
             </GestureDetector>
@@ -179,7 +223,7 @@ export function TimeStrip({ base, routine, others, name, start, end, onChange }:
   );
 }
 
-// Drawn times dragged by a finger: the browser reads each as a labelled picture of the time.
+// The class bar, dragged by a finger: the browser reads it as a labelled picture of the times.
 const READ_AS_PICTURE = webOnly({ role: 'img' } as const);
 
 const styles = StyleSheet.create({

@@ -17,6 +17,7 @@ import { Icon } from '../../ui/Icon';
 import { PillButton } from '../../ui/PillButton';
 import { sfx } from '../../ui/sfx';
 import { T } from '../../ui/T';
+import { WordGap } from '../../ui/WordGap';
 import { bindTarget } from '../../ui/tourTargets';
 import { useNow } from '../../ui/useNow';
 import { Press } from '../../ui/Press';
@@ -261,13 +262,14 @@ export function WeekScreen({ onOpenImport, onOpenSlot, onOpenDay, timetableGestu
               <Press
                 onPress={() => onOpenDay(today)}
                 accessibilityRole="button"
-                accessibilityLabel={t('AAJ KA HISAAB')}
+                accessibilityLabel={`${t('AAJ KA HISAAB')} ${t('din khatam? saari classes ek saath mark karo · din pe tap = uska log')}`}
                 testID="week-today"
                 style={styles.card}
               >
                 <Icon name="day-done" size={30} />
                 <View style={styles.flex}>
                   <T v="label">{t('AAJ KA HISAAB')}</T>
+                  <WordGap />
                   <T v="small" opacity={0.7}>
                     {t('din khatam? saari classes ek saath mark karo · din pe tap = uska log')}
                   </T>

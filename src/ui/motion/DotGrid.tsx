@@ -5,6 +5,7 @@ import Svg, { Circle, Defs, Pattern, Rect } from 'react-native-svg';
 import { useLoop } from './clocks';
 import { DOT_STEP } from './math';
 import { useSvgId } from './useSvgId';
+import { decorative } from '../a11y';
 
 export interface DotGridProps {
   width: number;
@@ -18,7 +19,7 @@ export function DotGrid({ width, height, on = false }: DotGridProps) {
   const id = useSvgId('dots');
   const slide = useAnimatedStyle(() => ({ transform: [{ translateY: DOT_STEP * t.value }] }));
   return (
-    <View testID="dot-grid" style={styles.fill}>
+    <View testID="dot-grid" {...decorative()} style={styles.fill}>
       <Animated.View testID="dot-sheet" style={[styles.sheet, slide]}>
         <Svg width={width} height={height + DOT_STEP}>
           <Defs>

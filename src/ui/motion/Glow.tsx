@@ -5,6 +5,7 @@ import Svg, { Defs, Ellipse, RadialGradient, Stop } from 'react-native-svg';
 import { usePingPong } from './clocks';
 import { glowPose } from './math';
 import { useSvgId } from './useSvgId';
+import { decorative } from '../a11y';
 
 export interface GlowProps {
   color: string;
@@ -27,7 +28,7 @@ export function Glow({ color, cx, cy, opacity = 1, reduced = false, on = true, w
     return { opacity: p.opacity, transform: [{ scale: p.scale }] };
   });
   return (
-    <Animated.View testID="glow" style={[styles.fill, breath]}>
+    <Animated.View testID="glow" {...decorative()} style={[styles.fill, breath]}>
       <Svg width={width} height={height}>
         <Defs>
           {/* Bounding-box units make the gradient share the ellipse's radii. */}

@@ -7,6 +7,7 @@ import { HardShadow } from '../HardShadow';
 import { T } from '../T';
 import type { Clock } from './clocks';
 import { beamDeg, panOffsets } from './math';
+import { decorative } from '../a11y';
 
 export interface ScaleWidgetProps {
   clock: Clock;
@@ -45,7 +46,7 @@ export function ScaleWidget({ clock, style }: ScaleWidgetProps) {
   const tilt = useAnimatedStyle(() => ({ transform: [{ rotate: `${beamDeg(clock.value)}deg` }] }));
   return (
     <View testID="scale-widget" style={[styles.box, style]}>
-      <Svg width={134} height={100} style={StyleSheet.absoluteFill}>
+      <Svg width={134} height={100} style={StyleSheet.absoluteFill} {...decorative()}>
         <Polygon points="55,94 79,94 67,70" fill={INK} />
       </Svg>
       <Animated.View style={[styles.beam, tilt]} />

@@ -19,6 +19,7 @@ import { FontScaling, MAX_FONT_SCALE } from '../T';
 import { useLoop } from './clocks';
 import { shimmerShift } from './math';
 import { useSvgId } from './useSvgId';
+import { decorative } from '../a11y';
 
 export interface ShimmerNativeProps {
   text: string;
@@ -60,7 +61,7 @@ export function ShimmerNative({ text, fontStyle, reduced = false, on, width }: S
         {text}
       </Text>
       {drawn ? (
-        <Svg testID="shimmer" width={box.w} height={box.h} style={styles.over}>
+        <Svg testID="shimmer" width={box.w} height={box.h} style={styles.over} {...decorative()}>
           <Defs>
             <LinearGradient id={`${id}g`} x1="0" y1="0" x2="1" y2="0">
               <Stop offset={0} stopColor={INK} />

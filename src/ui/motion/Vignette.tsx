@@ -5,6 +5,7 @@ import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import type { Clock } from './clocks';
 import { vignetteOpacity } from './math';
 import { useSvgId } from './useSvgId';
+import { decorative } from '../a11y';
 
 export interface VignetteProps {
   clock: Clock;
@@ -24,7 +25,7 @@ export function Vignette({ clock, color, inner, width, height }: VignetteProps) 
   const rw = 1.24 * width;
   const rh = 1.16 * height;
   return (
-    <Animated.View testID="vignette" style={[styles.fill, pulse]}>
+    <Animated.View testID="vignette" {...decorative()} style={[styles.fill, pulse]}>
       <Svg width={width} height={height}>
         <Defs>
           <RadialGradient id={id} cx="50%" cy="50%" r="50%">
