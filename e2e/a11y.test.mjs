@@ -203,7 +203,9 @@ test('by keyboard alone a student rates a teacher and moves a class\'s end', asy
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('End');
   await storedUntil(page, (s) => s.ratings?.SR === 5);
-  assert.equal((await axNodeOf(page, '[role="slider"][aria-label^="Dr. Sudeshna Roy"]')).props.valuetext, 'RELAXED');
+  assert.equal((await focused(page)).value, 'RELAXED');
+  const read = await axNodeOf(page, '[role="slider"][aria-label^="Dr. Sudeshna Roy"]');
+  assert.deepEqual([read.role, read.name], ['slider', 'Dr. Sudeshna Roy · Rating']);
 
   await tabTo(assert, page, 'nav-RATE');
   await page.keyboard.press('ArrowLeft');

@@ -111,7 +111,7 @@ test('a class moved an hour later for today reaches the classmate, who takes it 
   const row = byTestId(`today-row-${next}`);
   await asha.click(byTestId('nav-ABHI'));
   await waitForTab(asha, 'ABHI');
-  assert.match(await asha.locator(row).getAttribute('aria-label'), / · 3:00$/);
+  assert.match(await asha.locator(row).getAttribute('aria-label'), /^3:00 /);
 
   // The classmate, opening the week page after the share, sees the change and takes it.
   const ravi = await phone('Ravi');
@@ -129,7 +129,7 @@ test('a class moved an hour later for today reaches the classmate, who takes it 
   // A week on, Asha's class is back at its weekly time.
   await asha.clock.setSystemTime(Date.now() + WEEK_MS);
   await leaveAndReturn(asha);
-  await asha.waitForFunction((sel) => / · 2:00$/.test(document.querySelector(sel)?.getAttribute('aria-label') ?? ''), row, {
+  await asha.waitForFunction((sel) => /^2:00 /.test(document.querySelector(sel)?.getAttribute('aria-label') ?? ''), row, {
     timeout: 5_000,
   });
 

@@ -62,13 +62,23 @@ export function adjustKeys(onKey: (k: AdjustKey) => void): KeyProps {
   };
 }
 
-/** Moves keyboard focus to the first control inside a view (or the first that `selector` finds); false when there is none. */
+/**
+ * Moves keyboard focus to the first control inside a view (or the first that `selector` finds);
+ * false when there is none. A view that is still fading in cannot take focus at once, so it is
+ * asked again over the next few frames.
+ */
 export function focusFirstIn(node: unknown, selector?: string): boolean {
   if (!isElement(node)) return false;
   const el = node.querySelector<HTMLElement>(selector ?? CONTROL);
   if (!el) return false;
-  el.focus();
+  focusSoon(el);
   return true;
+}
+
+function focusSoon(el: HTMLElement, tries = 8): void {
+  el.focus();
+  if (document.activeElement === el || tries <= 0 || !el.isConnected) return;
+  requestAnimationFrame(() => focusSoon(el, tries - 1));
 }
 
 /** Moves keyboard focus to a view. */
