@@ -31,9 +31,24 @@ export async function tabTo(page, testID, max = 120) {
   throw new Error(`e2e: Tab never reached ${testID}; passed ${seen.slice(-12).join(' | ')}`);
 }
 
+/**
+ * Reaches a tab of the tab bar, which is one Tab stop (the tab shown): Tab to it, then the
+ * arrow keys along the bar; fails when the bar does not hold `testID`.
+ */
+export async function tabToTab(page, testID) {
+  const shown = await page.evaluate(() => document.querySelector('[role="tablist"] [role="tab"][aria-selected="true"]')?.getAttribute('data-testid'));
+  await tabTo(page, shown);
+  for (let i = 0; i < 4; i++) {
+    if ((await focused(page))?.key === testID) return;
+    await page.keyboard.press('ArrowRight');
+  }
+  throw new Error(`e2e: the tab bar holds no ${testID}`);
+}
+
 /** Reaches the control by Tab and presses Enter on it. */
 export async function pressByKeys(page, testID) {
-  await tabTo(page, testID);
+  if (testID.startsWith('nav-')) await tabToTab(page, testID);
+  else await tabTo(page, testID);
   await page.keyboard.press('Enter');
 }
 
