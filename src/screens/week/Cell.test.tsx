@@ -14,7 +14,7 @@ test.each([
   ['marked free', OS, mark('holiday'), false, 'OS SR · MON 9:30–10:30 · FREE'],
   ['a lab of one group', { ...OS, kind: 'lab', labGroup: 'B' } as Slot, undefined, false, 'OS Gr B · MON 9:30–10:30 · mark nahi kiya'],
   ['an event, which has no second line', { ...OS, kind: 'event' } as Slot, undefined, false, 'OS · MON 9:30–10:30 · mark nahi kiya'],
-  ['without teachers', { ...OS, teacherIds: [] }, undefined, false, 'OS · MON 9:30–10:30 · mark nahi kiya'],
+  ['without teachers', { ...OS, teacherIds: [] as string[] } as Slot, undefined, false, 'OS · MON 9:30–10:30 · mark nahi kiya'],
 ] as const)('%s', (_name, slot, m, running, label) => {
   expect(cellSpeech('OS', slot, '2026-08-10', m, running, false).label).toBe(label);
 });
