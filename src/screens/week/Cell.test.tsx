@@ -7,10 +7,10 @@ const mark = (status: Mark['status']): Mark => ({ date: '2026-08-10', slotId: OS
 
 afterEach(() => setLang('hi'));
 
-// A cell is read as it is drawn (name, then its second line), then its day and time, then its mark.
+// A cell is read as it is drawn (name, then its second line) and said to be running, then its day and time, then its mark.
 test.each([
   ['unmarked', OS, undefined, false, 'OS SR · MON 9:30–10:30 · mark nahi kiya'],
-  ['running, marked present', OS, mark('present'), true, 'OS SR · ABHI · MON 9:30–10:30 · PRESENT'],
+  ['running, marked present', OS, mark('present'), true, 'OS SR · ABHI, abhi chal rahi hai · MON 9:30–10:30 · PRESENT'],
   ['marked free', OS, mark('holiday'), false, 'OS SR · MON 9:30–10:30 · FREE'],
   ['a lab of one group', { ...OS, kind: 'lab', labGroup: 'B' } as Slot, undefined, false, 'OS Gr B · MON 9:30–10:30 · mark nahi kiya'],
   ['an event, which has no second line', { ...OS, kind: 'event' } as Slot, undefined, false, 'OS · MON 9:30–10:30 · mark nahi kiya'],
@@ -21,5 +21,5 @@ test.each([
 
 test('in English the words after the drawn text are English too', () => {
   setLang('en');
-  expect(cellSpeech('OS', OS, '2026-08-10', undefined, true, false).label).toBe('OS SR · NOW · MON 9:30–10:30 · not marked');
+  expect(cellSpeech('OS', OS, '2026-08-10', undefined, true, false).label).toBe('OS SR · NOW, running right now · MON 9:30–10:30 · not marked');
 });

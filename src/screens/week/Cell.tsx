@@ -54,13 +54,14 @@ export function cellLine(slot: Slot, running: boolean): string {
 }
 
 /**
- * What a screen reader says of a cell, and its hint: the cell's own text, then its day and time,
- * then its mark.
+ * What a screen reader says of a cell, and its hint: the cell's own text (and that it is running),
+ * then its day and time, then its mark.
  */
 export function cellSpeech(short: string, slot: Slot, date: DateKey, mark: Mark | undefined, running: boolean, edit: boolean) {
   const shown = opensOnTap(slot) ? short : `${short} ${cellLine(slot, running)}`.trim();
   const when = `${DAY_SHORT[parseDateKey(date).getDay()] ?? ''} ${fmtRange(slot.start, slot.end)}`;
-  const label = `${shown} \u00b7 ${when} \u00b7 ${mark ? STATUS_LABEL[mark.status] : t('mark nahi kiya')}`;
+  const now = running ? t(', abhi chal rahi hai') : '';
+  const label = `${shown}${now} \u00b7 ${when} \u00b7 ${mark ? STATUS_LABEL[mark.status] : t('mark nahi kiya')}`;
   const hint = edit ? t('CLASS PE TAP = BADLO · KHAALI JAGAH = NAYI CLASS') : opensOnTap(slot) ? t('Tap = event kholo') : t('Tap = present → absent → free · daba ke rakho = class kholo');
   return { label, hint };
 }

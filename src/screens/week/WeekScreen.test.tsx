@@ -134,7 +134,7 @@ test('every class running on today\'s row has the running look, not only the fir
   for (const [id, teacher] of [['a3', 'AB'], ['lab3', 'CD']]) {
     const cell = screen.getByTestId(`week-cell-${WED}-${id}`);
     expect(cell).toHaveTextContent(`${teacher} · ABHI`, { exact: false });
-    expect(cell.props.accessibilityLabel).toMatch(new RegExp(`^OS ${teacher} · ABHI · WED 9:00–1[01]:00 · mark nahi kiya$`));
+    expect(cell.props.accessibilityLabel).toMatch(new RegExp(`^OS ${teacher} · ABHI, abhi chal rahi hai · WED 9:00–1[01]:00 · mark nahi kiya$`));
   }
   expect(screen.getByTestId(`week-cell-${WED}-b3`)).not.toHaveTextContent('ABHI', { exact: false });
 });
