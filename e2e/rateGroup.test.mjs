@@ -15,7 +15,7 @@ import {
 } from './groupSync.helpers.mjs';
 import { startHarness } from './harness.mjs';
 import { openRate, rowLine, sliderTier, tapNotch } from './rate.helpers.mjs';
-import { byTestId } from './today.helpers.mjs';
+import { byTestId, nextMonday } from './today.helpers.mjs';
 
 // The class of the built-in routine, so both keep it and its teacher ids.
 const CLASS = { dept: 'CSE', section: 'III', semester: 5 };
@@ -29,16 +29,6 @@ before(async () => {
 after(async () => {
   await h?.close();
 });
-
-/** The date key of the next Monday (today when it is one), as the page's clock sees it. */
-function nextMonday(page) {
-  return page.evaluate(() => {
-    const d = new Date();
-    d.setDate(d.getDate() + ((8 - d.getDay()) % 7));
-    const p = (n) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-  });
-}
 
 /** A long press on the slider's thumb, which clears the own rating. */
 async function holdThumb(page, teacherId) {

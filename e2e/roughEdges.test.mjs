@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 
 import { startHarness } from './harness.mjs';
 import { byTestId, onboardedIn, openApp, pickFile } from './import.helpers.mjs';
-import { local, openHome, readStored, storedUntil } from './today.helpers.mjs';
+import { fillStorage, local, openHome, readStored, storedUntil } from './today.helpers.mjs';
 
 const SHOTS = '/tmp/shots-rough';
 mkdirSync(SHOTS, { recursive: true });
@@ -61,22 +61,7 @@ test('storage full: the student is told, and the mark is saved once space frees,
     void d.accept();
   });
   await page.waitForSelector(byTestId('stamp-present'));
-  // Fill the origin's storage to its quota, big pieces first.
-  const pieces = await page.evaluate(() => {
-    let i = 0;
-    for (let n = 1 << 20; n >= 1; n = Math.floor(n / 2)) {
-      const text = 'x'.repeat(n);
-      for (;;) {
-        try {
-          localStorage.setItem(`__fill${i}`, text);
-          i += 1;
-        } catch {
-          break;
-        }
-      }
-    }
-    return i;
-  });
+  const pieces = await fillStorage(page);
   assert.ok(pieces > 0);
 
   await page.click(byTestId('stamp-present'));

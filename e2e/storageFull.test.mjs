@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { startServer } from '../server/index.ts';
 import { callBackend, eventually, openApp, state, waitForState } from './groupSync.helpers.mjs';
 import { startHarness } from './harness.mjs';
-import { byTestId, local, readStored, storedState, storedUntil } from './today.helpers.mjs';
+import { byTestId, fillStorage, local, nextMonday, readStored, storedState, storedUntil } from './today.helpers.mjs';
 
 // The class of the built-in routine, so the classmate keeps it and its teacher ids.
 const CLASS = { dept: 'CSE', section: 'III', semester: 5 };
@@ -61,25 +61,6 @@ async function storageRoom(baseUrl) {
   return room;
 }
 
-/** Fills the origin's storage up to the last character, big pieces first; answers the pieces written. */
-function fillStorage(page) {
-  return page.evaluate(() => {
-    let i = 0;
-    for (let n = 1 << 20; n >= 1; n = Math.floor(n / 2)) {
-      const text = 'x'.repeat(n);
-      for (;;) {
-        try {
-          localStorage.setItem(`__fill${i}`, text);
-          i += 1;
-        } catch {
-          break;
-        }
-      }
-    }
-    return i;
-  });
-}
-
 /** Made-up members of the group and their ratings of made-up teachers, plus three real verdicts on SR. */
 async function floodConsensus(groupId) {
   const members = Math.ceil((MADE_UP * RATERS) / PER_MEMBER);
@@ -102,16 +83,6 @@ async function floodConsensus(groupId) {
        where m.group_id = $1::uuid and m.device_id in ('made-up-member-0', 'made-up-member-1', 'made-up-member-2')`,
     [groupId],
   );
-}
-
-/** The date key of the next Monday (today when it is one), as the page's clock sees it. */
-function nextMonday(page) {
-  return page.evaluate(() => {
-    const d = new Date();
-    d.setDate(d.getDate() + ((8 - d.getDay()) % 7));
-    const p = (n) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-  });
 }
 
 /** Pins the now page to Monday's first lecture of the built-in routine. */

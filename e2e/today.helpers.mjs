@@ -49,3 +49,32 @@ export async function openHome(h, { time, ...seed } = {}) {
 }
 
 export const byTestId = (id) => `[data-testid="${id}"]`;
+
+/** The date key of the next Monday (today when it is one), as the page's clock sees it. */
+export function nextMonday(page) {
+  return page.evaluate(() => {
+    const d = new Date();
+    d.setDate(d.getDate() + ((8 - d.getDay()) % 7));
+    const p = (n) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  });
+}
+
+/** Fills the origin's storage up to the last character, big pieces first; answers the pieces written. */
+export function fillStorage(page) {
+  return page.evaluate(() => {
+    let i = 0;
+    for (let n = 1 << 20; n >= 1; n = Math.floor(n / 2)) {
+      const text = 'x'.repeat(n);
+      for (;;) {
+        try {
+          localStorage.setItem(`__fill${i}`, text);
+          i += 1;
+        } catch {
+          break;
+        }
+      }
+    }
+    return i;
+  });
+}

@@ -1,7 +1,15 @@
 /** @jest-environment node */
 import { randomUUID } from 'node:crypto';
-import WebSocket from 'ws';
-import { startTestServer, restoreNodeFetch, type TestServer } from './testing';
+import { SocketProbe, waitFor } from './socketProbe';
+import {
+  dbTargets as targets,
+  NOON_ZONE as ZONE,
+  noonAt as at,
+  noonToday as today,
+  restoreNodeFetch,
+  startTestServer,
+  type TestServer,
+} from './testing';
 
 restoreNodeFetch();
 
@@ -9,85 +17,17 @@ jest.setTimeout(60000);
 
 // What an outsider holding only the public key can try, on embedded PGlite
 // and, when TEST_DATABASE_URL is set (CI), on a real PostgreSQL server.
-const targets: [string, string | undefined, boolean][] = [
-  ['PGlite', undefined, true],
-  ['PostgreSQL', process.env.TEST_DATABASE_URL, Boolean(process.env.TEST_DATABASE_URL)],
-];
 
 const device = () => 'dev-' + randomUUID();
 const newClass = () => ({ p_dept: 'H' + randomUUID().slice(0, 8), p_section: 'II', p_semester: '3' });
 const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
-// A fixed-offset zone in which it is about noon now, so poll windows never cross midnight.
-const offsetHours = 12 - new Date().getUTCHours();
-const ZONE = offsetHours === 0 ? 'Etc/GMT' : `Etc/GMT${offsetHours > 0 ? '-' : '+'}${Math.abs(offsetHours)}`;
-const localNow = () => new Date(Date.now() + offsetHours * 3600000);
-const today = () => localNow().toISOString().slice(0, 10);
-/** A local time `minutes` from now, as "HH:MM". */
-const at = (minutes: number) => new Date(localNow().getTime() + minutes * 60000).toISOString().slice(11, 16);
 /** A client address of its own (a documentation range), as a proxy in front of the server reports it. */
 const address = () => `198.51.${Math.floor(Math.random() * 256)}.${Math.floor(Math.random() * 256)}`;
 
 // Small realtime limits, so the probes reach them in a moment.
 const REALTIME = { socketsPerAddress: 12, sockets: 15, queuedBytes: 256 * 1024 };
 
-type Reply = { ref: string | null; event: string; payload: { status?: string; response?: { reason?: string } } };
-
-/** A realtime client that answers its join replies by ref. */
-class Probe {
-  readonly replies = new Map<string, Reply>();
-  frames = 0;
-  closed = false;
-  private constructor(readonly ws: WebSocket) {
-    ws.on('message', (raw: Buffer) => {
-      const m = JSON.parse(raw.toString()) as Reply;
-      if (m.event === 'phx_reply' && m.ref) this.replies.set(m.ref, m);
-      if (m.event === 'postgres_changes') this.frames++;
-    });
-    ws.on('close', () => (this.closed = true));
-  }
-
-  /** Opens a socket from `localAddress`; answers the probe, or the HTTP status that refused it. */
-  static open(url: string, key: string, localAddress = '127.0.0.1'): Promise<Probe | number> {
-    // The proxy in front reports the socket's own address.
-    const ws = new WebSocket(`${url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${key}&vsn=1.0.0`, {
-      localAddress,
-      headers: { 'x-forwarded-for': localAddress },
-    });
-    ws.on('error', () => undefined);
-    return new Promise((resolve) => {
-      ws.on('unexpected-response', (req, res) => {
-        resolve(res.statusCode ?? 0);
-        req.destroy();
-      });
-      ws.on('open', () => resolve(new Probe(ws)));
-    });
-  }
-
-  join(topic: string, bindings: unknown[], ref = topic) {
-    this.ws.send(JSON.stringify({ topic, event: 'phx_join', ref, join_ref: ref, payload: { config: { postgres_changes: bindings } } }));
-  }
-
-  async reply(ref: string): Promise<Reply> {
-    await waitFor(() => this.replies.has(ref) || this.closed);
-    const r = this.replies.get(ref);
-    if (!r) throw new Error(`no reply to ${ref}`);
-    return r;
-  }
-
-  close() {
-    this.ws.terminate();
-  }
-}
-
 const voteBinding = (groupId: string) => ({ event: '*', schema: 'public', table: 'arrival_votes', filter: `group_id=eq.${groupId}` });
-
-async function waitFor(ok: () => boolean, ms = 10000) {
-  const until = Date.now() + ms;
-  while (!ok()) {
-    if (Date.now() > until) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 describe.each(targets)('under hostile use on %s', (_name, databaseUrl, enabled) => {
   const maybe = enabled ? test : test.skip;
@@ -194,20 +134,20 @@ describe.each(targets)('under hostile use on %s', (_name, databaseUrl, enabled) 
 
   maybe('a join of more than 10 bindings, or past 100 on one socket, is refused', async () => {
     const { groupId } = await member();
-    const probe = (await Probe.open(server.url, server.anonKey)) as Probe;
+    const probe = (await SocketProbe.open(server.url, server.anonKey, '127.0.0.1', true)) as SocketProbe;
     probe.join('realtime:ten', Array.from({ length: 10 }, () => voteBinding(groupId)));
     probe.join('realtime:eleven', Array.from({ length: 11 }, () => voteBinding(groupId)));
-    expect((await probe.reply('realtime:ten')).payload.status).toBe('ok');
+    expect((await probe.reply('realtime:ten'))?.payload.status).toBe('ok');
     const refused = await probe.reply('realtime:eleven');
-    expect(refused.payload).toMatchObject({ status: 'error', response: { reason: expect.stringMatching(/Too many bindings/) } });
+    expect(refused?.payload).toMatchObject({ status: 'error', response: { reason: expect.stringMatching(/Too many bindings/) } });
     // Bindings of one socket's channels together are held to 100.
     for (let c = 1; c < 10; c++) probe.join(`realtime:more${c}`, Array.from({ length: 10 }, () => voteBinding(groupId)));
-    expect((await probe.reply('realtime:more9')).payload.status).toBe('ok');
+    expect((await probe.reply('realtime:more9'))?.payload.status).toBe('ok');
     probe.join('realtime:over', [voteBinding(groupId)]);
-    expect((await probe.reply('realtime:over')).payload.response?.reason).toMatch(/Too many bindings on one socket/);
+    expect((await probe.reply('realtime:over'))?.payload.response?.reason).toMatch(/Too many bindings on one socket/);
     // Joining a held topic again replaces its bindings.
     probe.join('realtime:ten', [voteBinding(groupId)], 'again');
-    expect((await probe.reply('again')).payload.status).toBe('ok');
+    expect((await probe.reply('again'))?.payload.status).toBe('ok');
     // A join frame as large as the one that took the server down closes the socket.
     probe.join('realtime:huge', Array.from({ length: 18000 }, () => voteBinding(groupId)));
     await waitFor(() => probe.closed);
@@ -216,9 +156,9 @@ describe.each(targets)('under hostile use on %s', (_name, databaseUrl, enabled) 
   });
 
   maybe('sockets are capped per client address and in all', async () => {
-    const opened: Probe[] = [];
+    const opened: SocketProbe[] = [];
     const open = async (from: string) => {
-      const p = await Probe.open(server.url, server.anonKey, from);
+      const p = await SocketProbe.open(server.url, server.anonKey, from, true);
       if (typeof p !== 'number') opened.push(p);
       return typeof p === 'number' ? p : 101;
     };
@@ -248,13 +188,13 @@ describe.each(targets)('under hostile use on %s', (_name, databaseUrl, enabled) 
     // The flood listens to a real group's votes, as anyone who learnt its id could.
     const cls = newClass();
     const target = await member(cls);
-    const flood: Probe[] = [];
+    const flood: SocketProbe[] = [];
     for (let i = 0; i < REALTIME.socketsPerAddress; i++) {
-      const p = (await Probe.open(server.url, server.anonKey)) as Probe;
+      const p = (await SocketProbe.open(server.url, server.anonKey, '127.0.0.1', true)) as SocketProbe;
       for (let c = 0; c < 10; c++) p.join(`realtime:f${c}`, Array.from({ length: 10 }, () => voteBinding(target.groupId)));
       flood.push(p);
     }
-    expect((await Promise.all(flood.map((p) => p.reply('realtime:f9')))).map((r) => r.payload.status)).toEqual(flood.map(() => 'ok'));
+    expect((await Promise.all(flood.map((p) => p.reply('realtime:f9')))).map((r) => r?.payload.status)).toEqual(flood.map(() => 'ok'));
     const heapBefore = (await server.stats()).heapUsed;
     const classmate = await member(cls);
     let slowest = 0;
@@ -281,7 +221,7 @@ describe.each(targets)('under hostile use on %s', (_name, databaseUrl, enabled) 
 
   maybe('a socket that never reads is closed once its queue passes the limit', async () => {
     const target = await member();
-    const probe = (await Probe.open(server.url, server.anonKey)) as Probe;
+    const probe = (await SocketProbe.open(server.url, server.anonKey, '127.0.0.1', true)) as SocketProbe;
     for (let c = 0; c < 100; c++) probe.join(`realtime:s${c}`, [voteBinding(target.groupId)]);
     await probe.reply('realtime:s99');
     const before = (await server.stats()).sockets;

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { randomUUID } from 'node:crypto';
 import { connect, type Socket } from 'node:net';
-import WebSocket from 'ws';
 import { addressKey, forwardedKey } from '../supabase/functions/_shared/address';
-import { startTestServer, restoreNodeFetch, type TestServer } from './testing';
+import { SocketProbe, waitFor } from './socketProbe';
+import { dbTargets as targets, startTestServer, restoreNodeFetch, type TestServer } from './testing';
 
 restoreNodeFetch();
 
@@ -11,10 +11,6 @@ jest.setTimeout(90000);
 
 // Attacks on the network side (client addresses, realtime sockets, request
 // bodies), on embedded PGlite and, with TEST_DATABASE_URL, on PostgreSQL.
-const targets: [string, string | undefined, boolean][] = [
-  ['PGlite', undefined, true],
-  ['PostgreSQL', process.env.TEST_DATABASE_URL, Boolean(process.env.TEST_DATABASE_URL)],
-];
 
 describe('client address keys', () => {
   test.each([
@@ -75,63 +71,6 @@ function statusOf(socket: Socket): Promise<number> {
     socket.on('close', () => resolve(0));
     socket.on('error', () => resolve(0));
   });
-}
-
-async function waitFor(ok: () => boolean | Promise<boolean>, ms = 20000) {
-  const until = Date.now() + ms;
-  while (!(await ok())) {
-    if (Date.now() > until) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-type Reply = { ref: string | null; event: string; payload: { status?: string } };
-
-/** A realtime client that keeps its replies by ref. */
-class Probe {
-  readonly replies = new Map<string, Reply>();
-  closed = false;
-  private constructor(readonly ws: WebSocket) {
-    ws.on('message', (raw: Buffer) => {
-      const m = JSON.parse(raw.toString()) as Reply;
-      if (m.event === 'phx_reply' && m.ref) this.replies.set(m.ref, m);
-    });
-    ws.on('close', () => (this.closed = true));
-  }
-
-  static open(url: string, key: string, localAddress = '127.0.0.1'): Promise<Probe | number> {
-    const ws = new WebSocket(`${url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${key}&vsn=1.0.0`, { localAddress });
-    ws.on('error', () => undefined);
-    return new Promise((resolve) => {
-      ws.on('unexpected-response', (req, res) => {
-        resolve(res.statusCode ?? 0);
-        req.destroy();
-      });
-      ws.on('open', () => resolve(new Probe(ws)));
-    });
-  }
-
-  send(topic: string, event: string, ref: string, payload: unknown = {}) {
-    if (this.ws.readyState === WebSocket.OPEN) this.ws.send(JSON.stringify({ topic, event, ref, join_ref: ref, payload }));
-  }
-
-  join(topic: string, bindings: unknown[] = [], ref = topic) {
-    this.send(topic, 'phx_join', ref, { config: { postgres_changes: bindings } });
-  }
-
-  async reply(ref: string): Promise<Reply | undefined> {
-    await waitFor(() => this.replies.has(ref) || this.closed);
-    return this.replies.get(ref);
-  }
-
-  /** Stops reading: what it is sent queues up on the server. */
-  stopReading() {
-    (this.ws as unknown as { _socket: { pause(): void } })._socket.pause();
-  }
-
-  close() {
-    this.ws.terminate();
-  }
 }
 
 // Small limits, so each attack reaches them in a moment.
@@ -242,9 +181,9 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
   maybe('::1 and ::ffff:127.0.0.1 are two addresses, 127.0.0.1 and its mapped form one', async () => {
     // The server listens on both families; 127.0.0.1 arrives as ::ffff:127.0.0.1.
     const port = new URL(direct.url).port;
-    const opened: Probe[] = [];
+    const opened: SocketProbe[] = [];
     const open = async (host: string, from: string) => {
-      const p = await Probe.open(`http://${host}:${port}`, direct.anonKey, from);
+      const p = await SocketProbe.open(`http://${host}:${port}`, direct.anonKey, from);
       if (typeof p !== 'number') opened.push(p);
       return typeof p === 'number' ? p : 101;
     };
@@ -289,7 +228,7 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
   maybe.each([
     [
       'topics of 64 KiB close the socket',
-      async (p: Probe) => {
+      async (p: SocketProbe) => {
         for (let c = 0; c < 100 && !p.closed; c++) {
           p.join(longTopic(c, 60 * 1024));
           await new Promise((r) => setImmediate(r));
@@ -299,7 +238,7 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
     ],
     [
       '100 channels without bindings are held to the bindings of one socket',
-      async (p: Probe) => {
+      async (p: SocketProbe) => {
         for (let c = 0; c < 120; c++) p.join(longTopic(c, REALTIME.topicLength));
         await p.reply(longTopic(119, REALTIME.topicLength));
         const joined = [...p.replies.entries()].filter(([ref, r]) => ref.startsWith('realtime:') && r.payload.status === 'ok');
@@ -309,7 +248,7 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
     ],
     [
       'a socket that never reads and keeps leaving long topics is closed',
-      async (p: Probe) => {
+      async (p: SocketProbe) => {
         p.stopReading();
         for (let i = 0; i < 5000 && !p.closed; i++) {
           p.send(longTopic(i, REALTIME.topicLength), 'phx_leave', String(i));
@@ -320,7 +259,7 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
     ],
   ])('%s; the heap stays bounded and calls are answered', async (_case, attack, closes) => {
     const server = proxied;
-    const sockets: Probe[] = [];
+    const sockets: SocketProbe[] = [];
     // Every socket keeps its heartbeats, so only the attack can get it closed.
     const beat = setInterval(() => sockets.forEach((p) => p.send('phoenix', 'heartbeat', 'beat')), 100);
     const done = () => {
@@ -330,7 +269,7 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
     const result = await underAttack(server, async () => {
       // As many sockets as the attacker's address may open, each attacking.
       for (let i = 0; i < REALTIME.socketsPerAddress; i++) {
-        const p = (await Probe.open(server.url, server.anonKey)) as Probe;
+        const p = (await SocketProbe.open(server.url, server.anonKey)) as SocketProbe;
         sockets.push(p);
         p.send('phoenix', 'heartbeat', 'hb');
         await p.reply('hb');
@@ -352,7 +291,7 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
     ['holds a channel but sends no heartbeats is closed', true, false, false, true],
     ['holds a channel and sends its heartbeats stays open', true, false, true, false],
   ])('a socket that %s', async (_case, joins, leaves, beats, closed) => {
-    const p = (await Probe.open(proxied.url, proxied.anonKey)) as Probe;
+    const p = (await SocketProbe.open(proxied.url, proxied.anonKey)) as SocketProbe;
     const beat = setInterval(() => beats && p.send('phoenix', 'heartbeat', 'hb'), REALTIME.heartbeatMs / 4);
     if (joins) p.join('realtime:a');
     if (leaves) p.send('realtime:a', 'phx_leave', 'leave');

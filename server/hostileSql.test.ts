@@ -2,7 +2,15 @@
 import { randomUUID } from 'node:crypto';
 import { failKind } from '../src/backend';
 import { ZELCOT_CSE3_SEM5 } from '../src/domain/collegeRoutine';
-import { startTestServer, restoreNodeFetch, type TestServer } from './testing';
+import {
+  dbTargets as targets,
+  NOON_ZONE as ZONE,
+  noonAt as at,
+  noonToday as today,
+  restoreNodeFetch,
+  startTestServer,
+  type TestServer,
+} from './testing';
 
 restoreNodeFetch();
 
@@ -10,20 +18,9 @@ jest.setTimeout(60000);
 
 // What made-up members can make the procedures store and send, on embedded
 // PGlite and, when TEST_DATABASE_URL is set (CI), on a real PostgreSQL server.
-const targets: [string, string | undefined, boolean][] = [
-  ['PGlite', undefined, true],
-  ['PostgreSQL', process.env.TEST_DATABASE_URL, Boolean(process.env.TEST_DATABASE_URL)],
-];
 
 const device = () => 'dev-' + randomUUID();
 const newClass = () => ({ p_dept: 'S' + randomUUID().slice(0, 8), p_section: 'I', p_semester: '4' });
-// A fixed-offset zone in which it is about noon now, so poll windows never cross midnight.
-const offsetHours = 12 - new Date().getUTCHours();
-const ZONE = offsetHours === 0 ? 'Etc/GMT' : `Etc/GMT${offsetHours > 0 ? '-' : '+'}${Math.abs(offsetHours)}`;
-const localNow = () => new Date(Date.now() + offsetHours * 3600000);
-const today = () => localNow().toISOString().slice(0, 10);
-/** A local time `minutes` from now, as "HH:MM". */
-const at = (minutes: number) => new Date(localNow().getTime() + minutes * 60000).toISOString().slice(11, 16);
 const address = () => `203.0.${Math.floor(Math.random() * 256)}.${Math.floor(Math.random() * 256)}`;
 
 type Json = Record<string, unknown>;

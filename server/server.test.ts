@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { failKind, isRpcError } from '../src/backend';
 import { createBackend, type Backend } from '../src/backend/client';
-import { startTestServer, restoreNodeFetch, type TestServer } from './testing';
+import { dbTargets as targets, startTestServer, restoreNodeFetch, type TestServer } from './testing';
 
 restoreNodeFetch();
 
@@ -13,10 +13,6 @@ jest.setTimeout(60000);
 
 // The same procedures run on embedded PGlite and, when TEST_DATABASE_URL is
 // set (CI), on a real PostgreSQL server.
-const targets: [string, string | undefined, boolean][] = [
-  ['PGlite', undefined, true],
-  ['PostgreSQL', process.env.TEST_DATABASE_URL, Boolean(process.env.TEST_DATABASE_URL)],
-];
 
 type Sink = { url: string; bodies: unknown[]; close(): Promise<void> };
 

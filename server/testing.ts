@@ -121,3 +121,19 @@ export function nodeFetch(): typeof fetch | undefined {
   const original = g.originalFetch ?? g.originalfetch;
   return typeof original === 'function' ? (original as typeof fetch) : undefined;
 }
+
+/** The databases every server test runs on: embedded PGlite, and PostgreSQL when TEST_DATABASE_URL is set (CI). */
+export const dbTargets: [string, string | undefined, boolean][] = [
+  ['PGlite', undefined, true],
+  ['PostgreSQL', process.env.TEST_DATABASE_URL, Boolean(process.env.TEST_DATABASE_URL)],
+];
+
+// A fixed-offset zone in which it is about noon now, so poll windows never cross midnight.
+const noonOffsetHours = 12 - new Date().getUTCHours();
+export const NOON_ZONE = noonOffsetHours === 0 ? 'Etc/GMT' : `Etc/GMT${noonOffsetHours > 0 ? '-' : '+'}${Math.abs(noonOffsetHours)}`;
+/** Now, as the clock of `NOON_ZONE` reads it (in UTC fields). */
+export const noonNow = () => new Date(Date.now() + noonOffsetHours * 3600000);
+/** Today's date key in `NOON_ZONE`. */
+export const noonToday = () => noonNow().toISOString().slice(0, 10);
+/** A time `minutes` from now in `NOON_ZONE`, as "HH:MM". */
+export const noonAt = (minutes: number) => new Date(noonNow().getTime() + minutes * 60000).toISOString().slice(11, 16);

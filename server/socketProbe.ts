@@ -1,0 +1,69 @@
+import WebSocket from 'ws';
+
+/** Waits until `ok` holds, checking every 10 ms; throws after `ms`. */
+export async function waitFor(ok: () => boolean | Promise<boolean>, ms = 20000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!(await ok())) {
+    if (Date.now() > until) throw new Error('timed out waiting');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+export type Reply = { ref: string | null; event: string; payload: { status?: string; response?: { reason?: string } } };
+
+/** A raw realtime client of the probe tests: keeps its replies by ref and counts row-change frames. */
+export class SocketProbe {
+  readonly replies = new Map<string, Reply>();
+  frames = 0;
+  closed = false;
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (raw: Buffer) => {
+      const m = JSON.parse(raw.toString()) as Reply;
+      if (m.event === 'phx_reply' && m.ref) this.replies.set(m.ref, m);
+      if (m.event === 'postgres_changes') this.frames++;
+    });
+    ws.on('close', () => (this.closed = true));
+  }
+
+  /**
+   * Opens a socket from `localAddress`; answers the probe, or the HTTP status that refused it.
+   * With `forwarded`, a proxy in front reports the socket's own address.
+   */
+  static open(url: string, key: string, localAddress = '127.0.0.1', forwarded = false): Promise<SocketProbe | number> {
+    const ws = new WebSocket(`${url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${key}&vsn=1.0.0`, {
+      localAddress,
+      ...(forwarded ? { headers: { 'x-forwarded-for': localAddress } } : {}),
+    });
+    ws.on('error', () => undefined);
+    return new Promise((resolve) => {
+      ws.on('unexpected-response', (req, res) => {
+        resolve(res.statusCode ?? 0);
+        req.destroy();
+      });
+      ws.on('open', () => resolve(new SocketProbe(ws)));
+    });
+  }
+
+  send(topic: string, event: string, ref: string, payload: unknown = {}) {
+    if (this.ws.readyState === WebSocket.OPEN) this.ws.send(JSON.stringify({ topic, event, ref, join_ref: ref, payload }));
+  }
+
+  join(topic: string, bindings: unknown[] = [], ref = topic) {
+    this.send(topic, 'phx_join', ref, { config: { postgres_changes: bindings } });
+  }
+
+  /** The reply to `ref`, or nothing once the socket is closed without one. */
+  async reply(ref: string, ms = 20000): Promise<Reply | undefined> {
+    await waitFor(() => this.replies.has(ref) || this.closed, ms);
+    return this.replies.get(ref);
+  }
+
+  /** Stops reading: what it is sent queues up on the server. */
+  stopReading() {
+    (this.ws as unknown as { _socket: { pause(): void } })._socket.pause();
+  }
+
+  close() {
+    this.ws.terminate();
+  }
+}
