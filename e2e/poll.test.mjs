@@ -73,14 +73,14 @@ test('a HAAN reaches the classmate live; a shared class change is accepted there
   await accept.waitFor({ timeout: 15_000 });
   const summary = await home.locator('[data-testid^="class-change-summary-"]').textContent();
   assert.equal(summary, 'AAJ · Computer Networks · 2:00 → 4:00–4:50');
-  assert.match(await ravi.locator(row).getAttribute('aria-label'), / · 2:00$/);
+  assert.match(await ravi.locator(row).getAttribute('aria-label'), /^2:00 /);
   await accept.scrollIntoViewIfNeeded();
   await ravi.screenshot({ path: `${SHOTS}/ravi-banner.png` });
 
   await accept.click();
   const undo = home.locator('[data-testid^="class-change-undo-"]');
   await undo.waitFor({ timeout: 5_000 });
-  assert.match(await ravi.locator(row).getAttribute('aria-label'), / · 4:00$/);
+  assert.match(await ravi.locator(row).getAttribute('aria-label'), /^4:00 /);
   assert.equal(await home.getByText('CLASSMATES NE BATAYA · LAGA DIYA').count(), 1);
   await ravi.screenshot({ path: `${SHOTS}/ravi-accepted.png` });
   await ravi.locator(row).scrollIntoViewIfNeeded();
