@@ -42,12 +42,19 @@ export function SemesterStartField({ edit, onEdit }: SemesterStartFieldProps) {
     return () => clearTimeout(id);
   }, [focusTick]);
 
-  const start = useCallback(() => {
-    if (live.current !== null) return;
-    live.current = stored ?? '';
-    onEdit({ text: stored ?? '', message: null });
-    setFocusTick((n) => n + 1);
-  }, [stored, onEdit]);
+  const begin = useCallback(
+    (refocus: boolean) => {
+      if (live.current !== null) return;
+      live.current = stored ?? '';
+      onEdit({ text: stored ?? '', message: null });
+      if (refocus) setFocusTick((n) => n + 1);
+    },
+    [stored, onEdit],
+  );
+  // A tap focuses the field once it is editable; a field reached by the keyboard already holds
+  // focus, and taking it again later would pull it back from wherever Tab has gone since.
+  const start = useCallback(() => begin(true), [begin]);
+  const startFocused = useCallback(() => begin(false), [begin]);
 
   const type = useCallback(
     (text: string) => {
@@ -87,7 +94,7 @@ export function SemesterStartField({ edit, onEdit }: SemesterStartFieldProps) {
         editable={editing}
         pointerEvents={editing ? 'auto' : 'none'}
         // In the browser the field itself is the keyboard's stop: reaching it starts the edit.
-        onFocus={editing ? undefined : start}
+        onFocus={editing ? undefined : startFocused}
         onChangeText={type}
         onBlur={commit}
         onSubmitEditing={commit}
