@@ -88,7 +88,7 @@ test('a HAAN reaches the classmate live; a shared class change is accepted there
 
   // Undo takes the class back to its weekly time and the card away.
   await undo.click();
-  await ravi.waitForFunction((sel) => / · 2:00$/.test(document.querySelector(sel)?.getAttribute('aria-label') ?? ''), row);
+  await ravi.waitForFunction((sel) => /^2:00 /.test(document.querySelector(sel)?.getAttribute('aria-label') ?? ''), row);
   assert.equal(await home.locator('[data-testid="class-change-banner"]').count(), 0);
   await ravi.screenshot({ path: `${SHOTS}/ravi-undone.png` });
 
