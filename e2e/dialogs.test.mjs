@@ -45,6 +45,8 @@ async function expectTrapped(page, inside, where) {
   const { stops, backFromFirst } = await tabCycle(page);
   assert.ok(stops.length >= 1, `${where}: no stop`);
   assert.deepEqual(stops.filter((s) => !inside(s)).map((s) => s?.key ?? 'body'), [], `${where}: stops outside the dialog`);
+  // Focus pulled back to a control already passed shows as a stop met twice in one round.
+  assert.equal(new Set(stops.map((s) => s?.uid)).size, stops.length, `${where}: a stop met twice in one round`);
   assert.equal(backFromFirst?.uid, stops.at(-1).uid, `${where}: Shift+Tab from the first stop goes round to the last`);
 }
 
