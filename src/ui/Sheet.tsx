@@ -180,7 +180,7 @@ export function Sheet({ open, onClose, title, accessibilityLabel, children, maxH
   // dismisses as the back button does, and what lies below is hidden while the sheet is open.
   const box = useRef<View>(null);
   const titleRef = useRef<Text>(null);
-  const { covered } = useDialog(open, { modal: !inline, container: box, initialFocus: title ? titleRef : box, onEscape: dismiss });
+  const { covered } = useDialog(open, { modal: !inline, container: box, initialFocus: titleRef, onEscape: dismiss });
 
   const gestures = useMemo(() => {
     const release = (velocityY: number) => {

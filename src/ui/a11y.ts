@@ -14,7 +14,6 @@ export function hiddenFromA11y(hidden: boolean): HiddenProps {
     : { importantForAccessibility: 'auto', accessibilityElementsHidden: false };
 }
 
-
 /** Props only the browser build applies (tab order, ARIA that Android reads otherwise); none here. */
 export function webOnly<P extends object>(_props: P): Partial<P> {
   return {};
@@ -22,7 +21,7 @@ export function webOnly<P extends object>(_props: P): Partial<P> {
 
 /** Keeps a drawing that carries no meaning (stripes, dots, a drawn copy of a label) away from TalkBack. */
 export function decorative(): DecorativeProps {
-  return { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true };
+  return hiddenFromA11y(true);
 }
 
 ({ webState, hiddenFromA11y, webOnly, decorative }) satisfies A11yPlatform;

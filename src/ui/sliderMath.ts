@@ -2,6 +2,7 @@
 // gesture callbacks on the UI thread and the tests share them.
 import type { MarkStatus } from '../domain/types';
 import type { RatingTier } from '../theme';
+import type { AdjustKey } from './keyTypes';
 
 function clamp(v: number, lo: number, hi: number): number {
   'worklet';
@@ -64,7 +65,7 @@ export function ratingAdjust(
 export function ratingKey(
   value: RatingTier | null | undefined,
   suggested: RatingTier | null | undefined,
-  k: { step: 1 | -1 } | { edge: 'first' | 'last' },
+  k: AdjustKey,
 ): RatingTier | null {
   if ('step' in k) return ratingAdjust(value, suggested, k.step);
   const to: RatingTier = k.edge === 'first' ? 1 : 5;
@@ -72,7 +73,7 @@ export function ratingKey(
 }
 
 /** The status a step or a jump to an end moves to, or null when it stays. */
-export function markKey(value: MarkStatus, k: { step: 1 | -1 } | { edge: 'first' | 'last' }): MarkStatus | null {
+export function markKey(value: MarkStatus, k: AdjustKey): MarkStatus | null {
   if ('step' in k) return markAdjust(value, k.step);
   const to = k.edge === 'first' ? MARK_STOPS[0] : MARK_STOPS[MARK_STOPS.length - 1];
   return to === value ? null : to;
