@@ -118,29 +118,27 @@ process.on('SIGTERM', stop);
 // A closed terminal: the children, in groups of their own, would not hear of it.
 process.on('SIGHUP', stop);
 
-/** The process `pid` runs and is not a zombie. */
-function alive(pid) {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'latin1');
-    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
-  } catch {
-    try {
-      process.kill(pid, 0);
-      return true;
-    } catch (e) {
-      return e.code === 'EPERM';
-    }
-  }
-}
-
-/** Name and parent of `pid`, or null off Linux. */
+/** Name, state and parent of `pid` from /proc, or null off Linux (or once it is gone). */
 function procInfo(pid) {
   try {
     const stat = readFileSync(`/proc/${pid}/stat`, 'latin1');
     const close = stat.lastIndexOf(')');
-    return { comm: stat.slice(stat.indexOf('(') + 1, close), ppid: Number(stat.slice(close + 2).split(' ')[1]) };
+    const [state, ppid] = stat.slice(close + 2).split(' ');
+    return { comm: stat.slice(stat.indexOf('(') + 1, close), state, ppid: Number(ppid) };
   } catch {
     return null;
+  }
+}
+
+/** The process `pid` runs and is not a zombie. */
+function alive(pid) {
+  const info = procInfo(pid);
+  if (info) return info.state !== 'Z';
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return e.code === 'EPERM';
   }
 }
 

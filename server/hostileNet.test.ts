@@ -23,6 +23,7 @@ describe('client address keys', () => {
     ['the same /64, written short', '2001:DB8:AA:BB::9', '2001:db8:aa:bb::/64'],
     ['bracketed IPv6 with a port', '[2001:db8:aa:bb::9]:443', '2001:db8:aa:bb::/64'],
     ['a zone index', 'fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['a /64 key passed on again', '2001:db8:aa:bb::/64', '2001:db8:aa:bb::/64'],
     ['not an address', 'unknown', null],
     ['an octet past 255', '256.1.1.1', null],
     ['two gaps', '2001::1::2', null],

@@ -430,7 +430,8 @@ export async function createRealtime(
 
   /**
    * After each frame queued: a socket past its own limit is closed at once; a
-   * fuller queue also has the total checked before the next turn of the loop.
+   * fuller queue also has the total checked before the next turn of the loop
+   * (while a flush runs, each of its slices ends with that check anyway).
    */
   let totalCheck = false;
   function onQueued(conn: Connection, bytes: number) {
@@ -439,7 +440,7 @@ export async function createRealtime(
       drop(conn);
       return;
     }
-    if (bytes > QUEUE_CHECK_BYTES && !totalCheck) {
+    if (bytes > QUEUE_CHECK_BYTES && !totalCheck && !flushing) {
       totalCheck = true;
       setImmediate(() => {
         totalCheck = false;

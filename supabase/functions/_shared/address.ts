@@ -51,6 +51,9 @@ export function addressKey(raw: string | null | undefined): string | null {
   const v4port = /^(\d{1,3}(?:\.\d{1,3}){3}):\d+$/.exec(text);
   if (v4port) text = v4port[1];
   text = text.replace(/%[^%]*$/, '');
+  // A key made here already ("2001:db8:aa:bb::/64"), as the local server passes it on.
+  const v6key = /^([0-9a-fA-F:]+::)\/64$/.exec(text);
+  if (v6key) text = v6key[1];
   const v4 = ipv4(text);
   if (v4) return v4.join('.');
   const v6 = ipv6(text);
