@@ -24,6 +24,11 @@ export function parseDateKey(key: DateKey): Date {
 /** A date key by its form only ("2026-02-30" passes). */
 export const DATE_KEY_FORM = /^\d{4}-\d{2}-\d{2}$/;
 
+/** A date key that names a real calendar date ("2026-02-30" does not). */
+export function isDateKey(v: unknown): v is DateKey {
+  return typeof v === 'string' && DATE_KEY_FORM.test(v) && dateKey(parseDateKey(v)) === v;
+}
+
 /** n calendar days later at the same local time of day. */
 export function addDays(d: Date, n: number): Date {
   const r = new Date(d.getTime());

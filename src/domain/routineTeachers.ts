@@ -25,14 +25,3 @@ export function routineTeacherIds(routine: Routine | null | undefined): Set<stri
   addSlotTeachers(out, routine.baseSlots);
   return out;
 }
-
-/** The entries of `map` whose key is one of `ids`; the same map when nothing is left out. */
-export function onlyTeachers<V>(map: Readonly<Record<string, V>>, ids: ReadonlySet<string>): Record<string, V> {
-  const out: Record<string, V> = {};
-  let left = false;
-  for (const [id, value] of Object.entries(map)) {
-    if (ids.has(id)) out[id] = value;
-    else left = true;
-  }
-  return left ? out : (map as Record<string, V>);
-}

@@ -1,6 +1,7 @@
 // The stored settings, checked field by field before the store takes them: a
 // field of the wrong type or out of its range is left out, so the load-time
 // repair gives it its default; in a map or list only the bad entries go.
+import { isDateKey } from '../domain/dates';
 import { isRecord } from '../domain/objects';
 import { isSoundId, SCALE_VERSION } from './migrate';
 
@@ -17,14 +18,6 @@ const wholeIn =
   (lo: number, hi: number): Check =>
   (v) =>
     Number.isInteger(v) && (v as number) >= lo && (v as number) <= hi;
-
-/** A real calendar date "YYYY-MM-DD" ("2026-02-30" is not one). */
-export const isDateKey: Check = (v) => {
-  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v)) return false;
-  const [y, m, d] = v.split('-').map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
-};
 
 const recordWith =
   (fields: Record<string, Check>, optional: Record<string, Check> = {}): Check =>

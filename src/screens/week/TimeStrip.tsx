@@ -77,6 +77,16 @@ export function TimeStrip({ base, routine, others, name, start, end, onChange }:
       void haptic.select();
       report(next.start, next.end);
     };
+    // Once the sheet has taken the last reported times, a class close to the window's edge
+    // gets a window around it again.
+    const rebuildSoon = () => {
+      if (rebuild.current) clearTimeout(rebuild.current);
+      rebuild.current = setTimeout(() => {
+        rebuild.current = null;
+        const { start: s, end: e, win: w } = latest.current;
+        if (nearEdge(s, e, w)) setWin(stripWindow(s, e));
+      }, 0);
+    };
     const pan = (mode: DragMode) => {
       const g = Gesture.Pan()
         .withTestId(`strip-${mode}`)
@@ -94,13 +104,7 @@ export function TimeStrip({ base, routine, others, name, start, end, onChange }:
           drag.current = null;
           // An interrupted drag leaves the window as it is.
           if (!success) return;
-          if (rebuild.current) clearTimeout(rebuild.current);
-          // After the sheet has taken the last reported times.
-          rebuild.current = setTimeout(() => {
-            rebuild.current = null;
-            const { start: s, end: e, win: w } = latest.current;
-            if (nearEdge(s, e, w)) setWin(stripWindow(s, e));
-          }, 0);
+          rebuildSoon();
         });
       return blocked.length > 0 ? g.blocksExternalGesture(...blocked) : g;
     };
@@ -113,12 +117,7 @@ export function TimeStrip({ base, routine, others, name, start, end, onChange }:
       if (next.start === s && next.end === e) return;
       void haptic.select();
       report(next.start, next.end);
-      if (rebuild.current) clearTimeout(rebuild.current);
-      rebuild.current = setTimeout(() => {
-        rebuild.current = null;
-        const now = latest.current;
-        if (nearEdge(now.start, now.end, now.win)) setWin(stripWindow(now.start, now.end));
-      }, 0);
+      rebuildSoon();
     };
     // The pans and the steps read the refs on touches and keys, never while drawing.
     // eslint-disable-next-line react-hooks/refs

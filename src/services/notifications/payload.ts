@@ -1,6 +1,6 @@
 // Reading what arrives with a notification response or a push. Push fields come
 // from outside the app: they are used only when they have the expected form.
-import { DATE_KEY_FORM, dateKey, parseDateKey } from '../../domain/dates';
+import { isDateKey } from '../../domain/dates';
 import type { DateKey } from '../../domain/types';
 import { isRecord } from '../../domain/objects';
 
@@ -10,10 +10,7 @@ export const SUBJECT_MAX = 100;
 
 export { isRecord };
 
-/** A date key that names a real calendar date ("2026-02-30" does not). */
-export function isDateKey(v: unknown): v is DateKey {
-  return typeof v === 'string' && DATE_KEY_FORM.test(v) && dateKey(parseDateKey(v)) === v;
-}
+export { isDateKey };
 
 const isSlotId = (v: unknown): v is string => typeof v === 'string' && v.length > 0 && v.length <= SLOT_ID_MAX;
 
