@@ -47,6 +47,7 @@ export function RateScreen({ onOpenTeacher }: RateScreenProps) {
   const routine = useResolvedRoutine();
   const teacherEdits = useStore((s) => s.teacherEdits);
   const labels = useStore((s) => s.settings.ratingLabels);
+  const tierNames = useMemo(() => storedNames(labels), [labels]);
   const ratings = useStore((s) => s.ratings) ?? EMPTY;
   const suggested = useStore((s) => s.suggested) ?? EMPTY;
   const overrides = useStore((s) => s.overrides) ?? EMPTY;
@@ -73,7 +74,7 @@ export function RateScreen({ onOpenTeacher }: RateScreenProps) {
         <T v="h1" bold accessibilityRole="header">
           {t('Teachers ko\nrate karo')}
         </T>
-        <ScaleCard names={storedNames(labels)} onEdit={() => setNamesOpen(true)} />
+        <ScaleCard names={tierNames} onEdit={() => setNamesOpen(true)} />
         {rows.length === 0 ? (
           <T v="small" opacity={0.6} testID="rate-empty">
             {t('Routine daalo, teachers yahan aayenge.')}
@@ -103,6 +104,7 @@ export function RateScreen({ onOpenTeacher }: RateScreenProps) {
                   suggested={own(suggested, id) ?? null}
                   verdict={showsClassVerdict(ratings, suggested, id)}
                   sliderWidth={sliderWidth}
+                  tierNames={tierNames}
                   onOpen={onOpenTeacher}
                   onRate={setRating}
                 />
@@ -173,6 +175,7 @@ type TeacherRowProps = {
   suggested: RatingTier | null;
   verdict: boolean;
   sliderWidth: number;
+  tierNames: readonly string[];
   onOpen: (id: string) => void;
   onRate: (id: string, tier: RatingTier | null) => void;
 };
@@ -186,6 +189,7 @@ const TeacherRow = memo(function TeacherRow({
   suggested,
   verdict,
   sliderWidth,
+  tierNames,
   onOpen,
   onRate,
 }: TeacherRowProps) {
@@ -198,7 +202,6 @@ const TeacherRow = memo(function TeacherRow({
   }, [onOpen, teacher.id]);
   const press = useStillPress(open);
   const line = rowLine(row, routine, override, verdict);
-  const tierNames = storedNames(useStore((s) => s.settings.ratingLabels));
   return (
     <View
       ref={target ? bindTarget('faces') : undefined}
