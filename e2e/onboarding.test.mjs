@@ -76,12 +76,14 @@ test('a new student: welcome, class, the tour over the now page and the tabs, an
     const at = await cardStep(page);
     if (at === LAST_STEP) break;
     await page.click(byTestId('tour-next'));
-    await page
+    // The step that came, read at the moment it showed: a tab step's card may be between
+    // measurements a moment later.
+    const came = await page
       .waitForFunction(
         (from) => {
           const card = document.querySelector('[data-testid^="tour-card-"]');
           const i = card ? Number(card.getAttribute('data-testid').slice('tour-card-'.length)) : null;
-          return i !== null && i > from;
+          return i !== null && i > from ? i : null;
         },
         at,
         { timeout: 20_000 },
@@ -90,7 +92,7 @@ test('a new student: welcome, class, the tour over the now page and the tabs, an
         const s = await state(page).catch(() => null);
         throw new Error(`no card after step ${at} (seen ${seen}, card now ${await cardStep(page)}, tab ${s?.tab}): ${e.message}`);
       });
-    const now = await cardStep(page);
+    const now = await came.jsonValue();
     seen.push(now);
     if (now === 5) await shoot(page, 'tour-tab-button', 500);
     if (now === 4 && !seen.includes('back')) {
