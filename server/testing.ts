@@ -20,6 +20,13 @@ async function ownDatabase(url: string): Promise<{ url: string; drop: () => Prom
       await client.end();
     }
   };
+  // The API roles are shared by every database of the cluster. On a fresh cluster, test
+  // files that migrate at once would race to create them, so they are made here first.
+  for (const role of ['anon', 'authenticated']) {
+    await admin(
+      `DO $$ BEGIN CREATE ROLE ${role} NOLOGIN NOINHERIT; EXCEPTION WHEN duplicate_object OR unique_violation THEN NULL; END $$`,
+    );
+  }
   await admin(`CREATE DATABASE ${name}`);
   const own = new URL(url);
   own.pathname = `/${name}`;
