@@ -1,6 +1,6 @@
 import { ZELCOT_CSE3_SEM5 } from '../domain/collegeRoutine';
 import type { Routine } from '../domain/types';
-import { buildRoutine, routineToParsed, slotIdOf } from './buildRoutine';
+import { MAX_ID_SUBJECT, buildRoutine, routineToParsed, slotIdOf } from './buildRoutine';
 import type { ParsedRoutine, ParsedSlot } from './parsedRoutine';
 
 const NOW = 1790000000000;
@@ -189,6 +189,31 @@ describe('slot ids of the current routine', () => {
   test('without a current routine ids take the id form', () => {
     expect(slotIdOf(1, '09:30', 'CG/AI')).toBe('d1-0930-CGAI');
     expect(slotIdOf(4, '14:00', 'SWEL', 'A')).toBe('d4-1400-SWEL-A');
+  });
+
+  const longName = (n: number, letter = 'x') => letter.repeat(n);
+  test.each([
+    // case, subject, lab group, id
+    ['at the bound stays whole', longName(MAX_ID_SUBJECT), undefined, `d6-2359-${longName(MAX_ID_SUBJECT)}`],
+    ['one past it is shortened', longName(MAX_ID_SUBJECT + 1), undefined, /^d6-2359-x{55}-[0-9a-f]{8}$/],
+    ['of 204 characters in a lab group', `${longName(200)} Lab`, 'B', /^d6-2359-x{55}-[0-9a-f]{8}-B$/],
+  ] as [string, string, 'A' | 'B' | undefined, string | RegExp][])('a subject %s: the id fits the class group', (_case, subject, group, id) => {
+    const made = slotIdOf(6, '23:59', subject, group);
+    if (typeof id === 'string') expect(made).toBe(id);
+    else expect(made).toMatch(id);
+    expect(made.length).toBeLessThanOrEqual(100);
+  });
+
+  test('a long subject keeps one id, and two long subjects of one start differ', () => {
+    const a = `Advanced Topics in ${longName(120, 'a')}`;
+    const b = `Advanced Topics in ${longName(119, 'a')}b`;
+    expect(slotIdOf(1, '09:30', a)).toBe(slotIdOf(1, '09:30', `${a}!`));
+    expect(slotIdOf(1, '09:30', a)).not.toBe(slotIdOf(1, '09:30', b));
+    const r = build([row({ subject: a }), row({ subject: b })]);
+    expect(r.slots).toHaveLength(2);
+    expect(r.slots.every((s) => s.id.length <= 100)).toBe(true);
+    // Built again over itself, the slots keep their ids.
+    expect(buildRoutine(routineToParsed(r), r, NOW).slots.map((s) => s.id)).toEqual(r.slots.map((s) => s.id));
   });
 });
 

@@ -30,9 +30,28 @@ function electivesOf(subject: string, teacherIds: string[]): ElectiveOption[] | 
   return parts.map((code, i) => ({ code, teacherIds: [teacherIds[i]] }));
 }
 
-/** The id a slot gets from its day, start, subject and lab group ("d1-0930-CGAI", "d4-1400-SWEL-A"). */
+/** Longest subject part of a slot id: the class group takes ids of at most 100 characters. */
+export const MAX_ID_SUBJECT = 64;
+
+/** FNV-1a over the text's UTF-16 units, as eight hex digits. */
+function shortHash(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return (h >>> 0).toString(16).padStart(8, '0');
+}
+
+/**
+ * The id a slot gets from its day, start, subject and lab group ("d1-0930-CGAI", "d4-1400-SWEL-A").
+ * A subject longer than `MAX_ID_SUBJECT` letters and digits gives its first ones and a hash of all
+ * of them, the same for the same subject, so that the id stays short enough to publish.
+ */
 export function slotIdOf(day: number, start: string, subject: string, labGroup?: string | null): string {
-  const base = `d${day}-${start.replace(':', '')}-${subject.replace(/[^A-Za-z0-9]/g, '')}`;
+  let name = subject.replace(/[^A-Za-z0-9]/g, '');
+  if (name.length > MAX_ID_SUBJECT) name = `${name.slice(0, MAX_ID_SUBJECT - 9)}-${shortHash(name)}`;
+  const base = `d${day}-${start.replace(':', '')}-${name}`;
   return labGroup ? `${base}-${labGroup}` : base;
 }
 

@@ -1,6 +1,6 @@
 import { FOREGROUND_SYNC_MS } from '../../state/syncMemo';
 import { MAX_CONSENSUS_ROWS, runGroupSync } from './groupSync';
-import { makeFakes } from './testing';
+import { ROUTINE, makeFakes } from './testing';
 
 const TEN_MIN = FOREGROUND_SYNC_MS;
 
@@ -47,14 +47,20 @@ describe('group sync', () => {
     expect((await f.memo.readMemo()).foreground).toEqual({ key: 'G1', at: f.deps.now().getTime() });
   });
 
+  const fakes = (n: number, tier = 1): [string, number][] => Array.from({ length: n }, (_, i) => [`fake-${i}`, tier]);
+  const many = (n: number): [string, number][] => Array.from({ length: n }, (_, i) => [`R${i}`, 2]);
   test.each([
-    // case, rows, suggestions stored (null: none), log line
-    ['made-up teachers are left out', [['T2', 4], ...Array.from({ length: 3000 }, (_, i) => [`fake-${i}`, 1])], { T2: 4 }, 'sync: consensus of 3000 teachers outside the routine left out'],
-    ['a list at the bound is taken', Array.from({ length: MAX_CONSENSUS_ROWS }, (_, i) => [i === 0 ? 'T1' : `fake-${i}`, 5]), { T1: 5 }, 'sync: consensus of 4999 teachers'],
-    ['a list past the bound is dropped whole', Array.from({ length: MAX_CONSENSUS_ROWS + 1 }, (_, i) => [i === 0 ? 'T1' : `fake-${i}`, 5]), null, `sync: consensus of ${MAX_CONSENSUS_ROWS + 1} rows is over the bound`],
-  ] as [string, [string, number][], Record<string, number> | null, string][])('%s', async (_, rows, stored, line) => {
+    // case, teachers the routine names beside T1 and T2, rows, suggestions stored (null: none), log line
+    ['made-up teachers are left out', 0, [['T2', 4], ...fakes(3000)], { T2: 4 }, 'sync: consensus of 3000 teachers outside the routine left out'],
+    // 153 made-up members rating 100 made-up ids each in triples: 5,100 rows beside the class's own
+    ["a flood of 5,100 made-up teachers: the routine's teachers still arrive", 0, [['T1', 3], ...fakes(5100), ['T2', 4]], { T1: 3, T2: 4 }, 'sync: consensus of 5100 teachers outside'],
+    ["the routine's teachers at the bound are taken", 4998, [['T1', 5], ...many(4998), ['T2', 5], ...fakes(10)], { T1: 5, T2: 5, ...Object.fromEntries(many(4998)) }, 'sync: consensus of 10 teachers'],
+    ["the routine's teachers past the bound are dropped whole", 4999, [['T1', 5], ...many(4999), ['T2', 5]], null, `sync: consensus of ${MAX_CONSENSUS_ROWS + 1} rows is over the bound`],
+  ] as [string, number, [string, number][], Record<string, number> | null, string][])('%s', async (_, extra, rows, stored, line) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const f = inGroup();
+    const named = Object.fromEntries(many(extra).map(([id]) => [id, { id, initials: id, name: id }]));
+    f.store.setState({ routine: { ...ROUTINE, teachers: { ...ROUTINE.teachers, ...named } } });
     f.deps.ratings.consensus.mockResolvedValue(rows.map(([teacher_id, tier]) => ({ teacher_id, tier })));
     await runGroupSync(f.deps);
     if (stored) expect(f.store.getState().setSuggested).toHaveBeenCalledWith(stored);

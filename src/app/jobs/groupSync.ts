@@ -4,7 +4,7 @@ import { FOREGROUND_SYNC_MS, ratingsToSend, stillFresh } from '../../state/syncM
 import { safely } from './safely';
 import type { JobDeps } from './types';
 
-/** Most consensus rows taken from the server; a longer answer is dropped whole. */
+/** Most consensus rows of the routine's teachers taken from the server; more are dropped whole. */
 export const MAX_CONSENSUS_ROWS = 5000;
 
 type SyncDeps = Pick<
@@ -58,18 +58,17 @@ export async function runGroupSync(deps: SyncDeps): Promise<void> {
     }
     // The student may have moved to another class meanwhile: its suggestions are not this group's.
     if (deps.store.getState().settings.groupCode !== code) return;
-    // The class's verdicts come from classmates' devices: bounded before they are stored.
-    if (rows.length > MAX_CONSENSUS_ROWS) {
-      console.warn(`sync: consensus of ${rows.length} rows is over the bound of ${MAX_CONSENSUS_ROWS}; dropped`);
+    // The class's verdicts come from classmates' devices: only the routine's teachers are kept,
+    // and those bounded, before they are stored; made-up teachers never make the answer unusable.
+    const named = routineTeacherIds(resolvedRoutine(deps.store.getState()));
+    const kept = rows.filter((row) => named.has(row.teacher_id));
+    const outside = rows.length - kept.length;
+    if (outside > 0) console.warn(`sync: consensus of ${outside} teachers outside the routine left out`);
+    if (kept.length > MAX_CONSENSUS_ROWS) {
+      console.warn(`sync: consensus of ${kept.length} rows is over the bound of ${MAX_CONSENSUS_ROWS}; dropped`);
     } else {
-      const teachers = routineTeacherIds(resolvedRoutine(deps.store.getState()));
       const suggested: Record<string, number> = {};
-      let outside = 0;
-      for (const row of rows) {
-        if (teachers.has(row.teacher_id)) suggested[row.teacher_id] = row.tier;
-        else outside++;
-      }
-      if (outside > 0) console.warn(`sync: consensus of ${outside} teachers outside the routine left out`);
+      for (const row of kept) suggested[row.teacher_id] = row.tier;
       deps.store.getState().setSuggested(suggested);
     }
     const at = deps.now().getTime();
