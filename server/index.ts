@@ -27,6 +27,7 @@ import { createPushSender } from './push';
 import { createRealtime, type RealtimeLimits } from './realtime';
 import { createRest } from './rest';
 import { createStatic } from './static';
+import { writeDbLimits, type DbLimits } from './dbLimits';
 
 /**
  * Development default of the anonymous key (QUORVEL_ANON_KEY replaces it).
@@ -67,19 +68,8 @@ export interface ServerOptions {
   clientAddressHeader?: string;
   /** Bounds of request bodies (QUORVEL_BODY_*), see `BODY_LIMITS`. */
   bodies?: Partial<BodyLimits>;
-  /**
-   * Limits kept in the database (QUORVEL_JOINS_PER_ADDRESS_HOUR, QUORVEL_PROPOSALS_PER_DEVICE_DAY,
-   * QUORVEL_VOTES_PER_MEMBER_DAY, QUORVEL_RATINGS_PER_MEMBER_DAY, QUORVEL_RATED_TEACHERS_PER_MEMBER,
-   * QUORVEL_ARRIVAL_PUSHES_PER_GROUP_DAY).
-   */
-  limits?: {
-    joinsPerAddressHour?: number;
-    proposalsPerDeviceDay?: number;
-    votesPerMemberDay?: number;
-    ratingsPerMemberDay?: number;
-    ratedTeachersPerMember?: number;
-    arrivalPushesPerGroupDay?: number;
-  };
+  /** Limits kept in the database (QUORVEL_JOINS_PER_ADDRESS_HOUR and the others of `DB_LIMIT_SETTINGS`). */
+  limits?: Partial<DbLimits>;
 }
 
 export interface RunningServer {
@@ -163,20 +153,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       await db.query(`update quorvel_private.settings set value = $1 where key = 'poll_timezone'`, [tz]);
     }
 
-    const limits = {
-      joins_per_address_hour: options.limits?.joinsPerAddressHour ?? countSetting('QUORVEL_JOINS_PER_ADDRESS_HOUR'),
-      proposals_per_device_day: options.limits?.proposalsPerDeviceDay ?? countSetting('QUORVEL_PROPOSALS_PER_DEVICE_DAY'),
-      votes_per_member_day: options.limits?.votesPerMemberDay ?? countSetting('QUORVEL_VOTES_PER_MEMBER_DAY'),
-      ratings_per_member_day: options.limits?.ratingsPerMemberDay ?? countSetting('QUORVEL_RATINGS_PER_MEMBER_DAY'),
-      rated_teachers_per_member: options.limits?.ratedTeachersPerMember ?? countSetting('QUORVEL_RATED_TEACHERS_PER_MEMBER'),
-      arrival_pushes_per_group_day:
-        options.limits?.arrivalPushesPerGroupDay ?? countSetting('QUORVEL_ARRIVAL_PUSHES_PER_GROUP_DAY'),
-    };
-    for (const [key, value] of Object.entries(limits)) {
-      if (value !== undefined) {
-        await db.query(`update quorvel_private.settings set value = $1 where key = $2`, [String(value), key]);
-      }
-    }
+    await writeDbLimits(db, options.limits);
     const namedHeader = (options.clientAddressHeader ?? env('QUORVEL_CLIENT_ADDRESS_HEADER'))?.toLowerCase();
     const hops = options.trustedProxyHops ?? countSetting('QUORVEL_TRUSTED_PROXY_HOPS') ?? (namedHeader ? 1 : 0);
     const addressHeader = namedHeader ?? 'x-forwarded-for';
