@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fmt12, toMinutes } from '../../domain/dates';
+import { DAY_SHORT, fmt12, parseDateKey, toMinutes } from '../../domain/dates';
 import { slotKey } from '../../domain/routine';
 import type { DateKey, Mark, Routine, Slot } from '../../domain/types';
 import { t } from '../../i18n';
@@ -11,6 +11,7 @@ import { Hatch } from '../../ui/Hatch';
 import { Icon } from '../../ui/Icon';
 import { Press } from '../../ui/Press';
 import { T } from '../../ui/T';
+import { focusPlace } from '../../ui/useDialog';
 import { Cell } from './Cell';
 import { ROW_H, boxOf, type Gap, type Period, type RowModel } from './weekModel';
 
@@ -57,6 +58,7 @@ function Ghost({ slot, date, lo, routine, edit, onPress }: { slot: Slot; date: D
       accessibilityRole="button"
       accessibilityLabel={`${short} \u00b7 ${t('AAJ NAHI')}`}
       testID={`week-ghost-${date}-${slot.id}`}
+      {...focusPlace(`${date} ${slot.start}`)}
       style={[styles.place, styles.dashed, styles.ghost, { left: box.left, width: box.width }]}
     >
       <Hatch color="rgba(26,20,20,0.06)" />
@@ -71,6 +73,12 @@ function Ghost({ slot, date, lo, routine, edit, onPress }: { slot: Slot; date: D
   );
 }
 
+/** An empty hour slot's label in edit mode: its drawn "+", then the day and time as the cells say them. */
+export function emptySlotLabel(date: DateKey, start: string): string {
+  const day = DAY_SHORT[parseDateKey(date).getDay()] ?? '';
+  return `+ ${t('{time} pe nayi class', { time: `${day} ${fmt12(start)}`.trim() })}`;
+}
+
 function EmptySlot({ period, date, lo, edit, onPress }: { period: Period; date: DateKey; lo: number; edit: boolean; onPress: RowHandlers['onEmpty'] }) {
   const box = boxOf(lo, toMinutes(period.start), toMinutes(period.end));
   const place = [styles.place, styles.dashed, styles.empty, { left: box.left, width: box.width }];
@@ -79,8 +87,9 @@ function EmptySlot({ period, date, lo, edit, onPress }: { period: Period; date: 
     <Press
       onPress={() => onPress(date, period)}
       accessibilityRole="button"
-      accessibilityLabel={t('{time} pe nayi class', { time: fmt12(period.start) })}
+      accessibilityLabel={emptySlotLabel(date, period.start)}
       testID={`week-empty-${date}-${period.start}`}
+      {...focusPlace(`${date} ${period.start}`)}
       style={place}
     >
       <T v="monoMed" size={14} opacity={0.35}>

@@ -89,7 +89,7 @@ test('taps cycle a class through present, absent, free, present; an event opens 
 test('the running class reads "· ABHI" and its label is bold; a day label and the tally card open the day sheet', () => {
   seed();
   const { onOpenDay } = mount();
-  expect(screen.getByTestId(`week-cell-${WED}-a3`)).toHaveTextContent('AB · ABHI', { exact: false });
+  expect(screen.getByTestId(`week-cell-line-${WED}-a3`, { includeHiddenElements: true })).toHaveTextContent('AB · ABHI');
   expect(screen.getByTestId('week-axis-now')).toHaveTextContent('9:00');
   press('week-day-MON');
   press('week-today');
@@ -132,11 +132,11 @@ test('every class running on today\'s row has the running look, not only the fir
   seed({ ...ROUTINE, slots: [...ROUTINE.slots, slot('lab3', 3, '09:00', '11:00', { kind: 'lab', teacherIds: ['CD'] })] });
   mount();
   for (const [id, teacher] of [['a3', 'AB'], ['lab3', 'CD']]) {
+    expect(screen.getByTestId(`week-cell-line-${WED}-${id}`, { includeHiddenElements: true })).toHaveTextContent(`${teacher} · ABHI`);
     const cell = screen.getByTestId(`week-cell-${WED}-${id}`);
-    expect(cell).toHaveTextContent(`${teacher} · ABHI`, { exact: false });
-    expect(cell.props.accessibilityLabel).toMatch(new RegExp(`^OS ${teacher} · ABHI, abhi chal rahi hai · WED 9:00–1[01]:00 · mark nahi kiya$`));
+    expect(cell.props.accessibilityLabel).toMatch(new RegExp(`^OS, abhi chal rahi hai · mark nahi kiya · ${teacher} · WED 9:00–1[01]:00$`));
   }
-  expect(screen.getByTestId(`week-cell-${WED}-b3`)).not.toHaveTextContent('ABHI', { exact: false });
+  expect(screen.getByTestId(`week-cell-line-${WED}-b3`, { includeHiddenElements: true })).not.toHaveTextContent('ABHI', { exact: false });
 });
 
 test('edit mode ends when the routine goes away, and stays off when it comes back', () => {
