@@ -15,6 +15,8 @@ import { useModalOnTop } from '../ui/useDialog';
 import { chooseScreen } from './screenChoice';
 import { hideSplash, holdSplash } from './splash';
 import { useAppFonts } from './useAppFonts';
+import { useCopyNotice } from './useCopyNotice';
+import { useShownLang } from './useShownLang';
 import { useStartupJobs } from './useStartupJobs';
 import { useStorageWatch } from './useStorageWatch';
 
@@ -39,10 +41,12 @@ export default function App() {
   const onboarded = useStore((s) => s.settings.onboarded);
   const replayStep = useStore((s) => s.replayStep);
 
+  // The web build fetches the English texts first: no screen draws before they are here.
+  const shown = useShownLang(language);
   // Before anything below draws a text.
-  setLang(language);
+  setLang(shown ?? 'hi');
 
-  const ready = fontsDone && hydrated;
+  const ready = fontsDone && hydrated && shown !== null;
   const splashHidden = useRef(false);
   useEffect(() => {
     if (!ready || splashHidden.current) return;
@@ -51,6 +55,7 @@ export default function App() {
   }, [ready]);
   useStartupJobs(ready);
   useStorageWatch();
+  useCopyNotice(ready);
   // In the browser a modal sheet is drawn beside the app: while one is on top, the app is hidden.
   const modalOnTop = useModalOnTop();
 
@@ -62,7 +67,7 @@ export default function App() {
   return (
     <GestureHandlerRootView testID="app-root" {...hiddenFromA11y(modalOnTop)} style={styles.paper}>
       {/* Keyed by language: a switch rebuilds every screen below; the store keeps its state. */}
-      <SafeAreaProvider key={language} initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider key={shown ?? 'hi'} initialMetrics={initialWindowMetrics}>
         <StatusBar style="dark" />
         {screen === 'tabs' ? (
           <TabShell />

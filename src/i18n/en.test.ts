@@ -27,8 +27,8 @@ describe('tables', () => {
     }
   });
 
-  test('the merge: 395 entries, a later table wins a shared key', () => {
-    expect(Object.keys(EN)).toHaveLength(395);
+  test('the merge: 399 entries, a later table wins a shared key', () => {
+    expect(Object.keys(EN)).toHaveLength(399);
     expect(EN['RATE KARO']).toBe('RATE THEM');
     expect(EN['Agle 2 hafte mein koi class nahi 🎉']).toBe('No classes in the next 2 weeks 🎉');
     expect(EN['Class ka routine abhi kisi ne nahi daala — tum daalo, sab ko milega']).toBe(

@@ -370,6 +370,10 @@ const EN_ONBOARDING: Record<string, string> = {
 const EN_SERVICES: Record<string, string> = {
   "Marks save nahi ho rahe": "Marks aren't being saved",
   "App ki storage bhar gayi hai. Abhi ke marks sirf tab tak rahenge jab tak app khula hai; jagah milte hi save ho jayenge.": "The app's storage is full. Marks you make now are kept only while the app stays open; they are saved as soon as there is room.",
+  "Saved data padh nahi paaye": "Couldn't read your saved data",
+  "Phone mein save kiya data kharab mila, isliye app ne use nahi khola. Uski ek copy phone mein rakh li hai — kuch delete nahi hua.": "The data saved on this phone was damaged, so the app didn't open it. A copy of it is kept on the phone — nothing was deleted.",
+  "Phone mein save kiye data ka ek hissa kharab mila; us hisse ki jagah default laga diya, baaki sab waise hi hai. Pure data ki ek copy phone mein rakh li hai.": "Part of the data saved on this phone was damaged; that part is back to its default, everything else is as it was. A copy of all of it is kept on the phone.",
+  "Google backup juda tha: Settings mein Google backup se RESTORE karo, marks wapas aa jayenge.": "A Google backup was linked: restore it from Settings and your marks come back.",
   "Server slow chal raha hai — ek baar aur try karo.": "The server is slow right now — try once more.",
   "Internet nahi mil raha — connection check karke try karo.": "No internet — check your connection and try again.",
   "Abhi bahut requests aa gayi — thodi der baad try karo.": "Too many requests right now — try again in a bit.",

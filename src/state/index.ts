@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Crypto from 'expo-crypto';
 import { ratingsApi } from '../backend';
 import { createAppStore } from './createAppStore';
+import type { KeptCopy } from './persistence';
 import { mergedRatings, resolvedRoutine } from './selectors';
 import type { StoreState } from './types';
 
@@ -27,6 +28,9 @@ export const storeIdle = app.idle;
 /** Hears each time writing the document starts or stops failing (storage full); returns the unsubscribe. */
 export const onStorageFailing = (listener: (failing: boolean) => void) => app.persistence.onFailingChange(listener);
 
+/** Hears once of each copy added of a stored document that could not be read whole; returns the unsubscribe. */
+export const onStoredCopyKept = (listener: (copy: KeptCopy) => void) => app.persistence.onCopyKept(listener);
+
 /** Tries a write that failed again now, as on a return to the foreground. */
 export const retryStorageWrite = () => app.persistence.retryWrite();
 
@@ -49,6 +53,7 @@ export { effectiveTeacher, marksArray, mergedRatings, resolvedRoutine } from './
 export { BACKUP_KEY, STORE_KEY, defaultSettings } from './defaults';
 export { mergeStoredStates, resolveMarkConflict } from './mergeStates';
 export { parseStoredDocument, saveMergedDocument, serializeDocument } from './storedDocument';
+export type { KeptCopy } from './persistence';
 export type {
   AppState,
   GoogleLink,

@@ -172,6 +172,31 @@ describe('loading older documents', () => {
     check(s.stored());
   });
 
+  // Anything but version 5 is the old scale: tiers 0 and 7 do not stay stored.
+  test.each([['5'], [null], [true], [{}], [[5]], [4], [undefined]])('scale version %j: the old scale is remapped', async (scaleVersion) => {
+    const state = {
+      settings: { id: 'dev', scaleVersion, ratingLabels: ['MINE', 'X', 'GIGACHAD'] },
+      ratings: { a: 0, b: 1, c: 2, d: 7 },
+      suggested: { e: 0 },
+    };
+    const s = makeStore({ 'quorvel-v1': docText(state) });
+    await settle(s);
+    for (const got of [s.get(), s.stored()]) {
+      expect(got.ratings).toEqual({ a: 1, b: 3, c: 5, d: 5 });
+      expect(got.suggested).toEqual({ e: 1 });
+      expect(got.settings.ratingLabels).toEqual(['MINE', ...DEFAULT_LABELS.slice(1)]);
+      expect(got.settings.scaleVersion).toBe(5);
+    }
+  });
+
+  test('scale version 5: ratings and names stay as stored', async () => {
+    const labels = ['A', 'B', 'C', 'D', 'E'];
+    const s = makeStore({ 'quorvel-v1': docText({ settings: { id: 'dev', scaleVersion: 5, ratingLabels: labels }, ratings: { a: 1, b: 5 } }) });
+    await settle(s);
+    expect(s.stored().ratings).toEqual({ a: 1, b: 5 });
+    expect(s.stored().settings.ratingLabels).toEqual(labels);
+  });
+
   test('nothing stored: the initial state is written at once', async () => {
     const s = makeStore();
     await settle(s);

@@ -11,11 +11,14 @@
 //   tried once more at once; still failing, the change stays pending (in memory
 //   only) and is tried again on a short timer, on the next change of a stored
 //   slice and on `retryWrite`; listeners hear when writing starts and stops failing.
+// - Every unreadable text that differs gets a copy of its own (storedCopies.ts);
+//   listeners hear of each copy added, once.
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 import { BACKUP_KEY, STORE_KEY, pickPersisted } from './defaults';
 import type { KeyValueStorage } from './kvStorage';
 import { mergeStoredStates } from './mergeStates';
-import { inTurn, keepCopy, parseStoredDocument, serializeDocument } from './storedDocument';
+import { heldGoogleLink, keepCopy, marksHeld } from './storedCopies';
+import { inTurn, parseStoredDocument, serializeDocument } from './storedDocument';
 import type { PersistedState } from './types';
 
 export interface PersistenceHooks {
@@ -31,6 +34,24 @@ export interface PersistenceHooks {
 }
 
 type Doc = Partial<PersistedState>;
+
+/** A copy just added of a stored document that could not be read whole. */
+export interface KeptCopy {
+  /** Nothing of the document could be read (else a part of it could not). */
+  whole: boolean;
+  /** The copy holds marks that the store did not take in. */
+  marksLost: boolean;
+  /** The copied document had a Google backup linked. */
+  googleLinked: boolean;
+}
+
+/** What a copy of `text` means to the student. */
+export function keptCopyOf(text: string): KeptCopy {
+  const parsed = parseStoredDocument(text);
+  const whole = !parsed.ok;
+  const marksLost = (whole || parsed.dropped.includes('marks')) && marksHeld(text) > 0;
+  return { whole, marksLost, googleLinked: heldGoogleLink(text) };
+}
 
 /** Wait before a failed write is tried again on its own. */
 export const WRITE_RETRY_MS = 5000;
@@ -61,6 +82,9 @@ export class DocumentPersistence {
   private attempted: PersistedState | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private failListeners = new Set<(failing: boolean) => void>();
+  private copyListeners = new Set<(copy: KeptCopy) => void>();
+  /** Copies added before anyone listened. */
+  private unheardCopies: KeptCopy[] = [];
 
   constructor(
     private readonly raw: KeyValueStorage,
@@ -149,6 +173,30 @@ export class DocumentPersistence {
   onFailingChange(listener: (failing: boolean) => void): () => void {
     this.failListeners.add(listener);
     return () => this.failListeners.delete(listener);
+  }
+
+  /**
+   * Calls `listener` once for each copy added of a document that could not be
+   * read whole, also for those added before it listened; returns the unsubscribe.
+   */
+  onCopyKept(listener: (copy: KeptCopy) => void): () => void {
+    this.copyListeners.add(listener);
+    for (const copy of this.unheardCopies.splice(0)) this.tellCopy(copy, [listener]);
+    return () => this.copyListeners.delete(listener);
+  }
+
+  private tellCopy(copy: KeptCopy, listeners = [...this.copyListeners]): void {
+    if (listeners.length === 0) {
+      this.unheardCopies.push(copy);
+      return;
+    }
+    for (const listener of listeners) {
+      try {
+        listener(copy);
+      } catch (e) {
+        console.warn('storage: copy listener threw', e);
+      }
+    }
   }
 
   /** Tries a waiting write again now (a return to the foreground, the retry timer). */
@@ -309,22 +357,29 @@ export class DocumentPersistence {
 
   private async copyToBackup(): Promise<void> {
     try {
-      const text = await this.raw.getItem(this.key);
-      if (text === null) {
-        console.warn('storage: nothing stored to copy, writing stays frozen');
-        return;
-      }
-      if (!(await keepCopy(this.raw, this.backupKey, text))) {
-        console.warn('storage: backup copy reads back different, writing stays frozen');
-        return;
-      }
-      this.backedUpText = text;
-      this.frozen = false;
-      console.warn(`storage: unreadable document kept under ${this.backupKey}, writing resumes`);
-      if (this.pending) this.requestWrite();
+      // In the storage's turn, so that no other writer moves the copies meanwhile.
+      await inTurn(this.raw, () => this.copyNow());
     } catch (e) {
       console.warn('storage: copying the unreadable document failed, writing stays frozen', e);
     }
+  }
+
+  private async copyNow(): Promise<void> {
+    const text = await this.raw.getItem(this.key);
+    if (text === null) {
+      console.warn('storage: nothing stored to copy, writing stays frozen');
+      return;
+    }
+    const kept = await keepCopy(this.raw, this.backupKey, text);
+    if (kept === 'failed') {
+      console.warn('storage: backup copy not kept, writing stays frozen');
+      return;
+    }
+    this.backedUpText = text;
+    this.frozen = false;
+    console.warn(`storage: unreadable document kept under ${this.backupKey}, writing resumes`);
+    if (kept === 'added') this.tellCopy(keptCopyOf(text));
+    if (this.pending) this.requestWrite();
   }
 }
 

@@ -24,8 +24,9 @@ const BAD: [string, unknown, unknown][] = [
   ['ratingLabels', ['A', 'B', 'C'], DEFAULTS.ratingLabels],
   ['ratingLabels', ['A', 'B', 'C', 'D', 5], DEFAULTS.ratingLabels],
   ['scaleVersion', '5', 5],
-  ['onboardingStep', 9, 1],
-  ['onboardingStep', 2.5, 1],
+  ['scaleVersion', null, 5],
+  ['onboardingStep', '3', 1],
+  ['onboardingStep', null, 1],
   ['semesterStart', 20260803, '2026-08-03'],
   ['semesterStart', '2026-02-30', '2026-08-03'],
   ['notifyBeforeClass', 'yes', true],
@@ -53,7 +54,7 @@ describe('stored settings checked field by field', () => {
     const stored = { id: 'dev', scaleVersion: 5, handle: 'riya', [field]: value };
     const out = checkStoredSettings(stored);
     expect(out.bad).toEqual([field]);
-    expect(out.settings).toEqual(field === 'scaleVersion' ? { ...stored, scaleVersion: 5 } : (({ [field]: _, ...rest }) => rest)(stored));
+    expect(out.settings).toEqual((({ [field]: _, ...rest }) => rest)(stored));
     expect(stored[field as keyof typeof stored]).toBe(value);
   });
 
@@ -83,6 +84,29 @@ describe('stored settings checked field by field', () => {
     const out = checkStoredSettings(stored);
     expect(out.bad).toEqual([]);
     expect(out.settings).toBe(stored);
+  });
+});
+
+describe('the onboarding page reached', () => {
+  // Stored, the page after the load (whole numbers clamped, others rounded down), a copy kept.
+  test.each([
+    [7, 4, false],
+    [0, 1, false],
+    [-2, 1, false],
+    [3, 3, false],
+    [2.5, 2, false],
+    [4.9, 4, false],
+    [0.5, 1, false],
+    ['2', 1, true],
+    [true, 1, true],
+    [[3], 1, true],
+  ])('stored %j: page %j after the load, copy kept %j', async (stored, page, copied) => {
+    const text = docText({ settings: { id: 'dev', scaleVersion: 5, welcomeDone: true, onboardingStep: stored } });
+    const s = makeStore({ [KEY]: text });
+    await settle(s);
+    expect(s.get().settings.onboardingStep).toBe(page);
+    expect(s.stored().settings.onboardingStep).toBe(page);
+    expect(s.storage.data.has(BAK)).toBe(copied);
   });
 });
 

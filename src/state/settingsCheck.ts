@@ -1,6 +1,7 @@
 // The stored settings, checked field by field before the store takes them: a
 // field of the wrong type or out of its range is left out, so the load-time
-// repair gives it its default; in a map or list only the bad entries go.
+// repair gives it its default; in a map or list only the bad entries go. The
+// onboarding page reached is clamped instead: only a value that is no number goes.
 import { isDateKey } from '../domain/dates';
 import { isRecord } from '../domain/objects';
 import { isSoundId, SCALE_VERSION } from './migrate';
@@ -38,7 +39,6 @@ const FIELDS: Record<string, Check> = {
   routineSource: oneOf('bundled', 'class', 'personal'),
   threshold: (v) => count(v) && (v as number) >= 0 && (v as number) <= 1,
   onboarded: bool,
-  onboardingStep: wholeIn(1, 4),
   semesterStart: isDateKey,
   notifyBeforeClass: bool,
   notifyUnmarked: bool,
@@ -66,6 +66,15 @@ const FIELDS: Record<string, Check> = {
   importedFrom: recordWith({}, { app: text, file: text, date: text, marks: count, ts: count }),
   google: recordWith({ email: text }, { sheetId: text, lastSync: text, lastError: text }),
 };
+
+/** Pages of the first-run pager: a stored page beyond them opens the nearest one. */
+const ONBOARDING_PAGES = 4;
+
+/** A stored onboarding page as the pager takes it: whole (rounded down) and within 1..4; null for no number. */
+export function clampedOnboardingStep(v: unknown): number | null {
+  if (!count(v)) return null;
+  return Math.min(ONBOARDING_PAGES, Math.max(1, Math.floor(v as number)));
+}
 
 /** Maps whose entries are checked one by one. */
 const MAPS: Record<string, Check> = {
@@ -95,8 +104,16 @@ export function checkStoredSettings(stored: Record<string, unknown>): CheckedSet
   for (const [k, v] of Object.entries(stored)) {
     if (v === undefined) continue;
     if (k === 'scaleVersion') {
-      // A version that is no number says nothing of the scale: the current one leaves ratings as they are.
-      if (!count(v)) put(k, SCALE_VERSION);
+      // Anything but the current version is the old scale, whose ratings the repair remaps.
+      if (!count(v)) put(k, undefined);
+    } else if (k === 'onboardingStep') {
+      const step = clampedOnboardingStep(v);
+      if (step === null) put(k, undefined);
+      else if (step !== v) {
+        // A repair that loses nothing: no copy is kept for it.
+        out ??= { ...stored };
+        out[k] = step;
+      }
     } else if (k === 'ratingLabels') {
       const sound = Array.isArray(v) && v.every(text) && (v.length === 5 || !onCurrentScale(stored));
       if (!sound) put(k, undefined);
@@ -117,7 +134,7 @@ export function checkStoredSettings(stored: Record<string, unknown>): CheckedSet
   return { settings: out ?? stored, bad };
 }
 
-/** Settings without a version are on the old scale, whose name lists may be shorter. */
+/** Settings of any other version, or none, are on the old scale, whose name lists may be shorter. */
 function onCurrentScale(stored: Record<string, unknown>): boolean {
-  return stored.scaleVersion === undefined ? false : !count(stored.scaleVersion) || stored.scaleVersion === SCALE_VERSION;
+  return stored.scaleVersion === SCALE_VERSION;
 }

@@ -4,6 +4,7 @@ import { BACKUP_KEY, PERSISTED_KEYS, STORE_KEY } from './defaults';
 import type { KeyValueStorage } from './kvStorage';
 import { isRecord, mergeStoredStates } from './mergeStates';
 import { checkStoredSettings } from './settingsCheck';
+import { keepCopy } from './storedCopies';
 import type { PersistedState, StoredDocument } from './types';
 
 /** `dropped` names stored slices of the wrong form, left out of `doc`, and settings fields ("settings.threshold") left out or trimmed. */
@@ -62,16 +63,6 @@ export function parseStoredDocument(text: string): ParsedDocument {
   const dropped: string[] = [];
   const state = storedSlices(value.state, dropped);
   return { ok: true, doc: { state, version }, dropped };
-}
-
-/**
- * Puts `text` under `backupKey` unless it already stands there, and answers
- * whether the copy reads back equal.
- */
-export async function keepCopy(storage: KeyValueStorage, backupKey: string, text: string): Promise<boolean> {
-  if ((await storage.getItem(backupKey)) === text) return true;
-  await storage.setItem(backupKey, text);
-  return (await storage.getItem(backupKey)) === text;
 }
 
 // Text of values already serialised, by identity. Store updates replace what they change and
@@ -167,7 +158,7 @@ async function saveMergedNow(
   let next = state;
   const stored = now === null ? null : parseStoredDocument(now);
   // A slice of the wrong form is replaced by this write: its text is kept first.
-  if (now !== null && stored?.ok && stored.dropped.length > 0 && !(await keepCopy(storage, BACKUP_KEY, now))) {
+  if (now !== null && stored?.ok && stored.dropped.length > 0 && (await keepCopy(storage, BACKUP_KEY, now)) === 'failed') {
     return null;
   }
   if (stored && now !== seenText) {
