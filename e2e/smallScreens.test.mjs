@@ -116,23 +116,21 @@ for (const size of SIZES) {
     await page.context().close();
   });
 
-  test(`${w}×${hgt}: marking the class closes the poll's place on the now page`, async () => {
+  test(`${w}×${hgt}: marking the class keeps the stamps where they were, with nothing drawn over anything on the now page`, async () => {
     const page = await open(storedState(), size, { waitFor: 'stamp-present' });
     await page.waitForSelector(by('poll-sticker'), { timeout: 20_000 });
-    const gapOf = () =>
-      page.evaluate(() => {
-        const rating = document.querySelector('[data-testid="rating-stamp"]').getBoundingClientRect();
-        const stamps = document.querySelector('[data-testid="stamp-present"]').getBoundingClientRect();
-        return stamps.top - rating.bottom;
-      });
+    const stamp = page.locator(by('stamp-present'));
+    await stamp.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(800);
+    const before = (await stamp.boundingBox()).y;
     await page.click(by('stamp-present'));
     await page.waitForFunction(() => !document.querySelector('[data-testid="poll-sticker"]'));
     await page.waitForTimeout(800);
     await shoot(page, `small-home-marked-${w}`);
-    // The stamps stand their usual gap under the class, tilt and shadows allowed for.
-    const gap = await gapOf();
-    assert.ok(gap < 64, `blank band of ${gap} px between the rating line and the stamps`);
-    assert.deepEqual(await layoutFaults(page, by('home-scroll')), []);
+    // The poll's place stays, so the stamps do not move under the finger.
+    const after = (await stamp.boundingBox()).y;
+    assert.ok(Math.abs(after - before) <= 3, `the stamps moved from y ${before} to ${after}`);
+    assert.deepEqual(await faultsWhileScrolling(page, by('home-scroll'), by('home-scroll')), []);
     assert.deepEqual(page.errors, []);
     await page.context().close();
   });

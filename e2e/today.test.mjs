@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startHarness } from './harness.mjs';
-import { byTestId, local, openHome, readStored, storedUntil } from './today.helpers.mjs';
+import { byTestId, local, openHome, readStored, storedState, storedUntil } from './today.helpers.mjs';
 
 const MONDAY = '2026-08-10';
 const OS = `${MONDAY}|d1-0930-OS`;
@@ -176,4 +176,57 @@ test('the most relaxed tier and a lab look as they should', async () => {
   assert.equal((await readStored(lab)).marks[`${MONDAY}|d1-1430-OOPL`]?.status, 'absent');
   assert.deepEqual([...relaxed.errors, ...lab.errors], []);
   await lab.context().close();
+});
+
+/** Top of the PRESENT stamp on the screen, once presses and entrances have settled. */
+async function stampTop(page) {
+  await page.waitForTimeout(800);
+  return (await page.locator(byTestId('stamp-present')).boundingBox()).y;
+}
+const stayed = (from, to, what) => assert.ok(Math.abs(to - from) <= 3, `${what}: the stamps moved from y ${from} to ${to}`);
+const pollGone = (page) => page.waitForFunction(() => !document.querySelector('[data-testid="poll-sticker"]'));
+
+const GROUP = { groupCode: 'E2E-CSE-5-III', groupId: 'e2e-group' };
+for (const [form, settings, [width, height]] of [
+  ['the poll without a class group', {}, [412, 892]],
+  ['the poll without a class group', {}, [360, 740]],
+  ['the class group\'s poll', GROUP, [412, 892]],
+]) {
+  test(`${width}×${height}: the stamps stay under the finger as ${form} goes with a mark, comes back with its clearing and closes`, async () => {
+    // 9:48: Operating Systems (9:30–10:30) is in its poll's last two minutes.
+    const page = await h.newPage({ storage: storedState({ settings }), time: local(8, 10, 9, 48) });
+    await page.setViewportSize({ width, height });
+    await page.goto(h.baseUrl);
+    await page.waitForSelector(byTestId('poll-sticker'), { timeout: 30_000 });
+    await page.locator(byTestId('stamp-present')).scrollIntoViewIfNeeded();
+    const at = await stampTop(page);
+
+    await page.click(byTestId('stamp-present'));
+    await pollGone(page);
+    stayed(at, await stampTop(page), 'marked');
+    await page.click(byTestId('stamp-present'));
+    await page.waitForSelector(byTestId('poll-sticker'));
+    stayed(at, await stampTop(page), 'mark cleared');
+
+    // 9:50 closes the poll on the page's next tick.
+    await page.clock.fastForward(150_000);
+    await pollGone(page);
+    stayed(at, await stampTop(page), 'poll closed');
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+}
+
+test('the stamps of a class pinned before it starts stay put when its poll opens', async () => {
+  const page = await openHome(h, { time: local(8, 10, 9, 25) });
+  await page.click(byTestId('next-card'));
+  await page.waitForSelector('[data-testid="class-title"][aria-label="Operating Systems"]');
+  assert.equal(await page.locator(byTestId('poll-sticker')).count(), 0);
+  const at = await stampTop(page);
+  // 9:30 opens the poll on the page's next tick.
+  await page.clock.fastForward(5 * 60_000 + 10_000);
+  await page.waitForSelector(byTestId('poll-sticker'));
+  stayed(at, await stampTop(page), 'poll opened');
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
 });

@@ -53,7 +53,8 @@ import { MarkingArea } from './MarkingArea';
 import { MoodBackdrop } from './MoodBackdrop';
 import { NoRoutine } from './NoRoutine';
 import { NudgePopup } from './NudgePopup';
-import { PollSticker } from './PollSticker';
+import { PollGhost, PollSticker } from './PollSticker';
+import { pollAhead } from './pollModel';
 import type { HomeClocks } from './RatingStamp';
 import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { StoryBar, type StorySegment } from './StoryBar';
@@ -330,6 +331,7 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
         </ClassArea>
         {slot ? (
           <MarkingArea
+            date={date}
             slot={slot}
             mark={mark}
             live={view.kind === 'class' && view.isLive}
@@ -357,6 +359,7 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
                 />
               ) : null
             }
+            ghost={canMark && pollAhead(date, slot, now) ? <PollGhost date={date} slot={slot} teacher={teacher} groupCode={groupCode} /> : null}
             staggerReduced={reduced || !motion.stagger}
             onStamp={onStamp}
             onFlip={onAreaPress}

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions, type GestureResponderEvent, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
-import type { Mark, MarkStatus, Slot } from '../../domain/types';
+import type { DateKey, Mark, MarkStatus, Slot } from '../../domain/types';
 import { t } from '../../i18n';
 import { INK_15 } from '../../theme';
 import { AttendanceStamps } from '../../ui/AttendanceStamps';
@@ -11,9 +11,10 @@ import { Stagger } from '../../ui/motion/Stagger';
 import { T } from '../../ui/T';
 import { bindTarget } from '../../ui/tourTargets';
 import { Press } from '../../ui/Press';
-import { webOnly } from '../../ui/a11y';
+import { hiddenFromA11y, webOnly } from '../../ui/a11y';
 
 export interface MarkingAreaProps {
+  date: DateKey;
   slot: Slot;
   mark: Mark | null;
   live: boolean;
@@ -24,13 +25,41 @@ export interface MarkingAreaProps {
   pollShown: boolean;
   /** The arrival-poll card, drawn in the strip's place while `pollShown`. */
   poll?: ReactNode;
+  /** The card's first form, laid out unseen in the strip while the poll may still show for this class. */
+  ghost?: ReactNode;
   staggerReduced: boolean;
   onStamp: (status: MarkStatus) => void;
   onFlip: (e: GestureResponderEvent) => void;
 }
 
-/** Under the class area: the flip strip where the poll goes, the stamps with their hints, or the event box. */
-export function MarkingArea({ slot, mark, live, fill, textOnFill, canMark, pollShown, poll, staggerReduced, onStamp, onFlip }: MarkingAreaProps) {
+// The poll's place: at least this high whether the card shows or not.
+const STRIP_H = 132;
+
+/**
+ * Under the class area: the poll's place, the stamps with their hints, or the event box.
+ * The poll's place keeps its height whether the card shows or not, so that a mark, or the
+ * poll window opening or closing, never moves the stamps under the finger: it is at least
+ * the 132-px strip, as high as the card would be while the card may still show (laid out
+ * unseen), and it never shrinks while the same class stays in view.
+ */
+export function MarkingArea(props: MarkingAreaProps) {
+  const { date, slot, mark, live, fill, textOnFill, canMark, pollShown, poll, ghost, staggerReduced, onStamp, onFlip } = props;
+  const { width } = useWindowDimensions();
+  const placeKey = `${date}|${slot.id}|${width}`;
+  const [held, setHeld] = useState({ key: placeKey, height: 0 });
+  if (held.key !== placeKey) setHeld({ key: placeKey, height: 0 });
+  const onPlaceLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const height = Math.round(e.nativeEvent.layout.height);
+      setHeld((h) => {
+        const before = h.key === placeKey ? h.height : 0;
+        return height > before ? { key: placeKey, height } : h;
+      });
+    },
+    [placeKey],
+  );
+  const placeH = Math.max(STRIP_H, held.key === placeKey ? held.height : 0);
+
   if (!canMark) {
     const text = slot.kind === 'break' ? t('Is slot ki attendance nahi lagti') : t('EVENT · ATTENDANCE NAHI LAGTI');
     return (
@@ -44,28 +73,36 @@ export function MarkingArea({ slot, mark, live, fill, textOnFill, canMark, pollS
   }
   return (
     <>
-      {/* The arrival poll takes this place while its window is open; otherwise the stamps' gap flips. */}
-      {pollShown && poll ? (
-        <Stagger index={4} reduced={staggerReduced} style={styles.poll}>
-          <View ref={bindTarget('poll')} collapsable={false}>
-            {poll}
-          </View>
-        </Stagger>
-      ) : (
-        <Press
-          haptic={false}
-          testID="flip-zone"
-          accessible={false}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-          accessibilityLabel="flip"
-          // a blank strip for fingers: no stop for the keyboard, nothing to read
-          {...webOnly({ tabIndex: -1, 'aria-hidden': true } as const)}
-          onPress={onFlip}
-          style={styles.flipZone}
-        />
-      )}
-      <Stagger index={5} reduced={staggerReduced} style={pollShown && poll ? styles.stamps : null}>
+      <View testID="poll-place" onLayout={onPlaceLayout} style={{ minHeight: placeH }}>
+        {/* The arrival poll takes this place while its window is open; otherwise the strip flips. */}
+        {pollShown && poll ? (
+          <Stagger index={4} reduced={staggerReduced} style={styles.poll}>
+            <View ref={bindTarget('poll')} collapsable={false}>
+              {poll}
+            </View>
+          </Stagger>
+        ) : (
+          <Press
+            haptic={false}
+            testID="flip-zone"
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            accessibilityLabel="flip"
+            // a blank strip for fingers: no stop for the keyboard, nothing to read
+            {...webOnly({ tabIndex: -1, 'aria-hidden': true } as const)}
+            onPress={onFlip}
+            style={styles.flipZone}
+          >
+            {ghost ? (
+              <View pointerEvents="none" {...hiddenFromA11y(true)} style={styles.ghost}>
+                {ghost}
+              </View>
+            ) : null}
+          </Press>
+        )}
+      </View>
+      <Stagger index={5} reduced={staggerReduced} style={styles.stamps}>
         <View ref={bindTarget('stamps')} collapsable={false}>
           <AttendanceStamps active={mark?.status ?? null} color={fill} textOnFill={textOnFill} disabled={!canMark} onTap={onStamp} />
         </View>
@@ -88,9 +125,10 @@ export function MarkingArea({ slot, mark, live, fill, textOnFill, canMark, pollS
 }
 
 const styles = StyleSheet.create({
-  // Without the poll the strip is only the gap above the stamps, so no blank band is left where the card was.
-  flipZone: { height: 36 },
+  flipZone: { flexGrow: 1 },
   poll: { marginTop: 24 },
+  // unseen: it only gives the strip the card's height
+  ghost: { marginTop: 24, opacity: 0, ...(webOnly({ visibility: 'hidden' }) as ViewStyle) },
   stamps: { marginTop: 36 },
   hint: { marginTop: 12, marginHorizontal: 20 },
   autoRow: { marginTop: 10, marginHorizontal: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },

@@ -101,11 +101,48 @@ function PollCard(props: PollStickerProps) {
   );
 }
 
-function Heading({ icon, text }: { icon: 'poll' | 'teacher'; text: string }) {
+/**
+ * The card's first form for this class (before any vote or answer), drawn without data or
+ * controls of its own: the now page lays it out unseen to hold the card's place.
+ */
+export function PollGhost({ date, slot, teacher, groupCode }: Pick<PollStickerProps, 'date' | 'slot' | 'teacher' | 'groupCode'>) {
+  const body = groupCode ? (
+    <>
+      <Heading icon="poll" text={pollHeading(teacher)} ghost />
+      <View style={styles.choices}>
+        <View style={styles.choice}>
+          <T v="card" center>
+            {t('HAAN {n}', { n: '0' })}
+          </T>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.choice}>
+          <T v="card" center>
+            {t('NAAH {n}', { n: '0' })}
+          </T>
+        </View>
+      </View>
+      <T v="small">{waitingLine(0, 0, pollClosesAt(date, slot))}</T>
+    </>
+  ) : (
+    <>
+      <Heading icon="poll" text={pollHeading(teacher)} ghost />
+      <T v="small">{t('Class se connect nahi hua — net check karo, classmates ke saath poll yahin chalega')}</T>
+      <PillButton dark label={t('DOBARA TRY →')} haptic={false} style={styles.retry} />
+    </>
+  );
+  return (
+    <View style={styles.frame}>
+      <View style={styles.card}>{body}</View>
+    </View>
+  );
+}
+
+function Heading({ icon, text, ghost = false }: { icon: 'poll' | 'teacher'; text: string; ghost?: boolean }) {
   return (
     <View style={styles.heading}>
       <Icon name={icon} size={24} />
-      <T v="card" style={styles.headingText} testID="poll-heading">
+      <T v="card" style={styles.headingText} testID={ghost ? undefined : 'poll-heading'}>
         {withoutEyes(text)}
       </T>
     </View>

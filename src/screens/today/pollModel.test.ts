@@ -6,6 +6,7 @@ import {
   lateView,
   optimisticVote,
   pollErrorText,
+  pollAhead,
   pollShown,
   voteLabels,
   waitingLine,
@@ -137,5 +138,22 @@ describe('pollShown', () => {
 
   test('a marked class never', () => {
     expect(pollShown('2026-08-03', lecture('09:30', '10:20'), at(9, 35), true)).toBe(false);
+  });
+});
+
+describe('pollAhead', () => {
+  const at = (h: number, m: number, s = 0) => new Date(2026, 7, 3, h, m, s);
+
+  test.each([
+    ['hours before the start', lecture('09:30', '10:20'), '2026-08-03', at(7, 0), true],
+    ['in the window', lecture('09:30', '10:20'), '2026-08-03', at(9, 40), true],
+    ['at 20 minutes', lecture('09:30', '10:20'), '2026-08-03', at(9, 50), false],
+    ['a 15-minute class at its end', lecture('09:30', '09:45'), '2026-08-03', at(9, 45), false],
+    ['a class of tomorrow', lecture('09:30', '10:20'), '2026-08-04', at(12, 0), true],
+    ['a class of yesterday', lecture('09:30', '10:20'), '2026-08-02', at(9, 35), false],
+    ['a lab', lecture('09:30', '11:20', 'lab'), '2026-08-03', at(9, 0), false],
+    ['an event', lecture('09:30', '10:20', 'event'), '2026-08-03', at(9, 0), false],
+  ])('%s', (_name, slot, date, now, ahead) => {
+    expect(pollAhead(date, slot, now)).toBe(ahead);
   });
 });

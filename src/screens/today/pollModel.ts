@@ -1,7 +1,7 @@
 // What the arrival-poll card and its late meter show, as plain functions.
 import type { PollCounts } from '../../backend';
 import { fmt12 } from '../../domain/dates';
-import { pollWindowOpen } from '../../domain/nowView';
+import { pollClosesAt, pollWindowOpen } from '../../domain/nowView';
 import { hhmm } from '../../domain/routine';
 import type { DateKey, Slot } from '../../domain/types';
 import { t } from '../../i18n';
@@ -13,6 +13,11 @@ export type Choice = 'yes' | 'no';
 /** Whether the card belongs on the page: an unmarked lecture in its first minutes (never a lab or an event). */
 export function pollShown(date: DateKey, slot: Slot | null | undefined, now: Date, marked = false): boolean {
   return !!slot && !marked && slot.kind !== 'lab' && slot.kind !== 'event' && pollWindowOpen(date, slot, now);
+}
+
+/** Whether the card may still show for this class: a lecture whose poll window is open or yet to come, marked or not. */
+export function pollAhead(date: DateKey, slot: Slot | null | undefined, now: Date): boolean {
+  return !!slot && slot.kind !== 'lab' && slot.kind !== 'event' && now.getTime() < pollClosesAt(date, slot).getTime();
 }
 
 /** Counts right after a tap, before the server answers: a vote moves, never doubles. */
