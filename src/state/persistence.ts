@@ -46,7 +46,7 @@ export interface KeptCopy {
 }
 
 /** What a copy of `text` means to the student. */
-export function keptCopyOf(text: string): KeptCopy {
+function keptCopyOf(text: string): KeptCopy {
   const parsed = parseStoredDocument(text);
   const whole = !parsed.ok;
   const marksLost = (whole || parsed.dropped.includes('marks')) && marksHeld(text) > 0;
