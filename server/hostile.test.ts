@@ -69,16 +69,17 @@ describe.each(targets)('under hostile use on %s', (_name, databaseUrl, enabled) 
     Number((await server.query<{ value: string }>('select value from quorvel_private.settings where key = $1', [key]))[0].value);
   const failure = async (res: Response) => [res.status, ((await res.json()) as { message: string }).message];
 
-  maybe('one address brings in a class’s worth of new members an hour, then RATE_LIMITED', async () => {
-    const limit = await setting('joins_per_address_hour');
+  maybe('one address brings in a class’s worth of new members of one class an hour, then RATE_LIMITED', async () => {
+    const limit = await setting('joins_per_class_address_hour');
     const from = address();
     const cls = newClass();
     const joined = [];
-    for (let i = 0; i < limit; i++) joined.push(await member(i % 2 ? cls : newClass(), from));
+    for (let i = 0; i < limit; i++) joined.push(await member(cls, from));
     const refused = await rpc('join_class', { ...cls, p_device_id: device() }, from);
     expect(await failure(refused)).toEqual([400, 'RATE_LIMITED']);
-    // A new group for a device already in: a new member too.
-    expect(await failure(await rpc('join_class', { ...newClass(), p_device_id: joined[1].id }, from))).toEqual([400, 'RATE_LIMITED']);
+    // A device already in another group is a new member of this one too.
+    const elsewhere = await member(newClass(), from);
+    expect(await failure(await rpc('join_class', { ...cls, p_device_id: elsewhere.id }, from))).toEqual([400, 'RATE_LIMITED']);
     // Members coming back are not new; other addresses are not held.
     expect((await rpc('join_class', { ...cls, p_device_id: joined[1].id }, from)).status).toBe(200);
     expect((await rpc('join_class', { ...cls, p_device_id: device() }, address())).status).toBe(200);
@@ -87,8 +88,12 @@ describe.each(targets)('under hostile use on %s', (_name, databaseUrl, enabled) 
   maybe('a device proposes a day’s worth of changes, then RATE_LIMITED; the same proposal again is free', async () => {
     const limit = await setting('proposals_per_device_day');
     const m = await member();
+    // Over two dates: a member backs a bounded number of changes of one date.
+    const tomorrow = new Date(Date.parse(`${today()}T12:00:00Z`) + 86400000).toISOString().slice(0, 10);
     const propose = (n: number) =>
-      rpc('propose_day_change', { p_code: m.code, p_device_id: m.id, p_date: today(), p_slot_id: `s${n}`, p_change: { room: `R${n}` } });
+      rpc('propose_day_change', {
+        p_code: m.code, p_device_id: m.id, p_date: n % 2 ? tomorrow : today(), p_slot_id: `s${n}`, p_change: { room: `R${n}` },
+      });
     for (let i = 0; i < limit; i++) expect((await propose(i)).status).toBe(200);
     expect(await failure(await propose(limit))).toEqual([400, 'RATE_LIMITED']);
     expect((await propose(0)).status).toBe(200);

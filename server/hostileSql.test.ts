@@ -2,6 +2,9 @@
 import { randomUUID } from 'node:crypto';
 import { failKind } from '../src/backend';
 import { ZELCOT_CSE3_SEM5 } from '../src/domain/collegeRoutine';
+import { buildRoutine } from '../src/import/buildRoutine';
+import { checkParsed } from '../src/import/checkParsed';
+import { parseSheet } from '../src/import/parseSheet';
 import {
   dbTargets as targets,
   NOON_ZONE as ZONE,
@@ -45,11 +48,11 @@ describe.each(targets)('made-up members on %s', (_name, databaseUrl, enabled) =>
     if (enabled) await server.close();
   });
 
-  async function rpc(name: string, params: unknown): Promise<{ status: number; body: unknown }> {
+  async function rpc(name: string, params: unknown, from = address()): Promise<{ status: number; body: unknown }> {
     const res = await fetch(`${server.url}/rest/v1/rpc/${name}`, {
       method: 'POST',
       body: JSON.stringify(params),
-      headers: { apikey: server.anonKey, 'content-type': 'application/json', 'x-forwarded-for': address() },
+      headers: { apikey: server.anonKey, 'content-type': 'application/json', 'x-forwarded-for': from },
     });
     const text = await res.text();
     return { status: res.status, body: text ? JSON.parse(text) : null };
@@ -60,15 +63,21 @@ describe.each(targets)('made-up members on %s', (_name, databaseUrl, enabled) =>
   };
 
   type Member = { id: string; code: string; groupId: string };
-  async function members(n: number, cls = newClass()): Promise<Member[]> {
+  async function members(n: number, cls = newClass(), from?: string): Promise<Member[]> {
     const out: Member[] = [];
     for (let i = 0; i < n; i++) {
       const id = device();
-      const { status, body } = await rpc('join_class', { ...cls, p_device_id: id });
+      const { status, body } = await rpc('join_class', { ...cls, p_device_id: id }, from);
       expect(status).toBe(200);
       const group = body as { code: string; id: string };
       out.push({ id, code: group.code, groupId: group.id });
     }
+    return out;
+  }
+  /** `n` calls of `call`, at most `width` at once, in order of their index. */
+  async function inWaves<T>(n: number, width: number, call: (i: number) => Promise<T>): Promise<T[]> {
+    const out: T[] = [];
+    for (let i = 0; i < n; i += width) out.push(...(await Promise.all(many(Math.min(width, n - i), (j) => call(i + j)))));
     return out;
   }
   const as = (m: Member, params: Json = {}) => ({ p_code: m.code, p_device_id: m.id, ...params });
@@ -222,6 +231,8 @@ describe.each(targets)('made-up members on %s', (_name, databaseUrl, enabled) =>
     [1, [5], []],
     [2, [5, 1], []],
     [3, [5, 1, 2], [{ teacher_id: 'AB', tier: 2 }]],
+    // One rater and two made-up raters at the ends of the scale: the one rater's tier shows.
+    [3, [4, 1, 5], [{ teacher_id: 'AB', tier: 4 }]],
     [4, [5, 1, 2, 4], [{ teacher_id: 'AB', tier: 2 }]],
   ])('%i rater(s) rating %j: the consensus is %j', async (_n, tiers, shown) => {
     const group = await members(tiers.length);
@@ -237,4 +248,139 @@ describe.each(targets)('made-up members on %s', (_name, databaseUrl, enabled) =>
     await rate(group[2], 'AB', null);
     expect(await consensus(group[0])).toEqual([]);
   });
+  type JoinLimits = { address: number; classAddress: number; classDay: number };
+  /** `total` in parts of at most `size`. */
+  const parts = (total: number, size: number) => many(Math.ceil(total / size), (i) => Math.min(size, total - i * size));
+  type Joins = [cls: number, from: number, n: number][];
+  maybe.each([
+    // case, joins of new devices (class, address, how many; each at once), then one more new device each: [class, address, refusal]
+    ['a class of 150 behind one address joins at once', () => [[0, 0, 150]], [[0, 0, null], [1, 0, null]]],
+    ['made-up members flood one class from one address', (l: JoinLimits) => [[0, 0, l.classAddress]], [[0, 0, 'RATE_LIMITED'], [1, 0, null], [0, 1, null]]],
+    ['made-up members flood one class from many addresses', (l: JoinLimits) => parts(l.classDay, l.classAddress).map((n, i) => [0, i, n]), [[0, 9, 'RATE_LIMITED'], [1, 0, null]]],
+    ['one address brings new members into many classes', (l: JoinLimits) => parts(l.address, l.classAddress).map((n, i) => [i, 0, n]), [[99, 0, 'RATE_LIMITED'], [0, 9, null]]],
+  ] as [string, (l: JoinLimits) => Joins, [number, number, string | null][]][])('%s', async (_case, plan, after) => {
+    const limits = {
+      address: await setting('joins_per_address_hour'),
+      classAddress: await setting('joins_per_class_address_hour'),
+      classDay: await setting('joins_per_class_day'),
+    };
+    const classes = new Map<number, ReturnType<typeof newClass>>();
+    const addresses = new Map<number, string>();
+    const cls = (i: number) => classes.get(i) ?? classes.set(i, newClass()).get(i)!;
+    const from = (i: number) => addresses.get(i) ?? addresses.set(i, address()).get(i)!;
+    const join = (c: number, a: number, id = device()) => refusal(rpc('join_class', { ...cls(c), p_device_id: id }, from(a)));
+    const first = device();
+    for (const [c, a, n] of plan(limits)) {
+      const answers = await inWaves(n, 150, (i) => join(c, a, i === 0 && c === 0 && a === 0 ? first : undefined));
+      expect(answers.filter(([status]) => status !== 200)).toEqual([]);
+    }
+    for (const [c, a, refused] of after) expect(await join(c, a)).toEqual(refused ? [400, refused] : [200, undefined]);
+    // A member coming back is no new member.
+    expect(await join(0, 0, first)).toEqual([200, undefined]);
+  }, 180000);
+
+  const dateFrom = (days: number) => new Date(Date.parse(`${today()}T12:00:00Z`) + days * 86400000).toISOString().slice(0, 10);
+  const propose = (m: Member, date: string, slot: string, change: Json = { room: slot }) =>
+    rpc('propose_day_change', as(m, { p_date: date, p_slot_id: slot, p_change: change }));
+  const listed = async (m: Member) => (await rpc('list_day_changes', as(m))).body as { id: string; date: string }[];
+
+  maybe.each([
+    // case, made-up members, changes each tries, their date (days from today)
+    ['7 made-up members propose 30 changes each dated yesterday', 7, 30, -1],
+    ['11 made-up members propose 30 changes each dated yesterday', 11, 30, -1],
+    ['11 made-up members propose 30 changes each for tomorrow', 11, 30, 1],
+    ['11 made-up members propose 30 changes each for today', 11, 30, 0],
+  ])('%s: an honest cancellation for tomorrow is still listed to every classmate', async (_case, n, each, days) => {
+    const cls = newClass();
+    const honest = await members(3, cls);
+    const madeUp = await members(n, cls, address());
+    const perDate = await setting('changes_per_member_date');
+    for (const m of madeUp) {
+      const answers = await inWaves(each, 10, (i) => refusal(propose(m, dateFrom(days), `junk-${i}`)));
+      // Each member's backings of one date are bounded.
+      expect(answers.filter(([status]) => status === 200)).toHaveLength(Math.min(each, perDate));
+      expect(new Set(answers.filter(([status]) => status !== 200).map(([, code]) => code))).toEqual(new Set(each > perDate ? ['QUOTA_EXCEEDED'] : []));
+    }
+    const cancel = (await propose(honest[0], dateFrom(1), 's1', { cancelled: true })).body as { id: string };
+    for (const m of [...honest, madeUp[0]]) {
+      const list = await listed(m);
+      expect(list.length).toBeLessThanOrEqual(200);
+      expect(list.map((c) => c.id)).toContain(cancel.id);
+      // Today and later first.
+      const firstPast = list.findIndex((c) => c.date < today());
+      if (firstPast >= 0) expect(list.slice(firstPast).every((c) => c.date < today())).toBe(true);
+    }
+  }, 120000);
+
+  maybe('a member backs a bounded number of changes of one date; a withdrawal makes room, other dates are free', async () => {
+    const perDate = await setting('changes_per_member_date');
+    const [a, b] = await members(2);
+    const tomorrow = dateFrom(1);
+    const ids: string[] = [];
+    for (let i = 0; i < perDate; i++) {
+      const { status, body } = await propose(a, tomorrow, `s${i}`);
+      expect([i, status]).toEqual([i, 200]);
+      ids.push((body as { id: string }).id);
+    }
+    const refused = await refusal(propose(a, tomorrow, 'one-more'));
+    expect(refused).toEqual([400, 'QUOTA_EXCEEDED']);
+    expect(failKind(new Error(String(refused[1])))).toBe('LIMIT');
+    // A classmate's change backed counts as much as one proposed.
+    expect((await propose(b, tomorrow, 'b-own')).status).toBe(200);
+    expect(await refusal(propose(a, tomorrow, 'b-own'))).toEqual([400, 'QUOTA_EXCEEDED']);
+    // The same proposal again, and another date, are free.
+    expect((await propose(a, tomorrow, 's0')).status).toBe(200);
+    expect((await propose(a, dateFrom(2), 'other-day')).status).toBe(200);
+    expect((await rpc('withdraw_day_change', as(a, { p_change_id: ids[0] }))).status).toBe(204);
+    expect((await propose(a, tomorrow, 'b-own')).status).toBe(200);
+  });
+
+  maybe('153 made-up members rating 100 made-up teachers each in triples: the consensus stays bounded, the class’s teachers still show', async () => {
+    const perGroup = await setting('rated_teachers_per_group');
+    const cls = newClass();
+    const honest = await members(3, cls);
+    const named = ['AB', 'CD'];
+    const routine = routineOf([lecture('s', { teacherIds: ['AB'] })], { teachers: { CD: { id: 'CD', initials: 'CD', name: 'C. D.' } } });
+    expect((await rpc('publish_routine', as(honest[0], { p_routine: routine }))).status).toBe(204);
+    const madeUp: Member[] = [];
+    for (let i = 0; i < 3; i++) madeUp.push(...(await members(51, cls, address())));
+    // Each member rates its triple's 100 teachers; once refused, it stops (the rest would be
+    // refused as well), except the last, which tries all of them.
+    let taken = 0;
+    const refusals = new Set<unknown>();
+    for (const [i, m] of madeUp.entries()) {
+      const triple = Math.floor(i / 3);
+      // The first alone, then the others at once.
+      for (const [from, n] of [[0, 1], [1, 99]]) {
+        const answers = await inWaves(n, 33, (j) => refusal(rate(m, `fake-${triple}-${from + j}`, 1 + (triple % 5))));
+        taken += answers.filter(([status]) => status === 204).length;
+        for (const [status, code] of answers) if (status !== 204) refusals.add(code);
+        if (answers.some(([status]) => status !== 204) && i < madeUp.length - 1) break;
+      }
+    }
+    expect(taken).toBe(perGroup * 3);
+    expect(refusals).toEqual(new Set(['QUOTA_EXCEEDED']));
+    // The routine's teachers are still taken, and a made-up member's teacher already held too.
+    for (const [i, m] of honest.entries()) {
+      expect((await rate(m, 'AB', 4 + (i % 2))).status).toBe(204);
+      expect((await rate(m, 'CD', 2)).status).toBe(204);
+    }
+    expect(await refusal(rate(honest[0], 'not-in-the-routine', 3))).toEqual([400, 'QUOTA_EXCEEDED']);
+    expect((await rate(honest[0], 'fake-0-0', 3)).status).toBe(204);
+    const shown = await consensus(honest[1]);
+    expect(shown.length).toBeLessThanOrEqual(perGroup + named.length);
+    expect(shown.filter((r) => named.includes(r.teacher_id))).toEqual([{ teacher_id: 'AB', tier: 4 }, { teacher_id: 'CD', tier: 2 }]);
+  }, 240000);
+
+  maybe('a routine read from a CSV with a long subject publishes', async () => {
+    const subject = `Introduction to ${'Quantum Information and Computation '.repeat(3)}`.trim();
+    const sheet = `Day,Start,End,Subject,Teacher,Group\nMon,9:30,10:30,${subject},AB,\nMon,9:30,11:30,${subject} Lab,AB,B\n`;
+    const { parsed } = checkParsed(parseSheet(new TextEncoder().encode(sheet)));
+    const routine = buildRoutine(parsed, null, 1);
+    expect(routine.slots).toHaveLength(2);
+    const [a] = await members(1);
+    expect((await rpc('publish_routine', as(a, { p_routine: routine }))).status).toBe(204);
+    expect(((await rpc('get_group_routine', as(a))).body as { routine: Json }).routine).toEqual(routine);
+  });
 });
+
