@@ -71,7 +71,7 @@ const FIELDS: Record<string, Check> = {
 const ONBOARDING_PAGES = 4;
 
 /** A stored onboarding page as the pager takes it: whole (rounded down) and within 1..4; null for no number. */
-export function clampedOnboardingStep(v: unknown): number | null {
+function clampedOnboardingStep(v: unknown): number | null {
   if (!count(v)) return null;
   return Math.min(ONBOARDING_PAGES, Math.max(1, Math.floor(v as number)));
 }
