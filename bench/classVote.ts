@@ -43,7 +43,7 @@ async function main() {
     port: 0,
     pollTimezone: 'UTC',
     realtime: { socketsPerAddress: DEVICES },
-    limits: { joinsPerAddressHour: DEVICES },
+    limits: { joinsPerClassAddressHour: DEVICES },
   });
   await server.query(`create or replace function public.bench_ping() returns integer language sql stable as 'select 1'`);
   await server.query('grant execute on function public.bench_ping() to anon');
