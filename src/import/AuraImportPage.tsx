@@ -8,6 +8,7 @@ import type { OnboardingCta, OnboardingStepApi } from '../onboarding/onboardingS
 import { INK, PAPER, WHITE } from '../theme';
 import { Press } from '../ui/Press';
 import { T } from '../ui/T';
+import { useFocusLanding } from '../ui/useDialog';
 import { AuraImportScreen } from './AuraImportScreen';
 
 export type AuraImportPageProps = {
@@ -22,6 +23,8 @@ export function AuraImportPage({ onDone }: AuraImportPageProps) {
   const insets = useSafeAreaInsets();
   const [cta, setCta] = useState<OnboardingCta>(NO_CTA);
   const api = useMemo<OnboardingStepApi>(() => ({ next: onDone, back: onDone, setCta, replay: true }), [onDone]);
+  // Shown in place of the tab shell: the control that opened it is gone.
+  useFocusLanding();
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       onDone();

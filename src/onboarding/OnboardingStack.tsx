@@ -10,6 +10,7 @@ import { INK, INK_20, PAPER } from '../theme';
 import { haptic } from '../ui/haptic';
 import { focusFirstIn } from '../ui/keys';
 import { sfx } from '../ui/sfx';
+import { useFocusLanding } from '../ui/useDialog';
 import { T } from '../ui/T';
 import { OnboardingButton } from './OnboardingButton';
 import type { OnboardingCta, OnboardingStepApi } from './onboardingStep';
@@ -66,6 +67,9 @@ export function OnboardingStack({ onDone }: OnboardingStackProps) {
     }
   }, [page]);
 
+  // Shown in place of the welcome screen: its button is gone, so focus starts on this page.
+  useFocusLanding();
+
   // One api per page: its calls do nothing once another page is shown.
   const apis = useMemo(() => {
     const make = (p: number): OnboardingStepApi => ({
@@ -116,53 +120,56 @@ export function OnboardingStack({ onDone }: OnboardingStackProps) {
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
-      <View style={[styles.header, { marginTop: insets.top + 20 }]}>
-        <View style={styles.left}>
-          {page > 1 && (
-            <Pressable
-              testID="onboarding-back"
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              hitSlop={10}
-              onPress={api.back}
-              style={styles.back}
-            >
-              <T bold size={22} center style={styles.backGlyph}>
-                ‹
-              </T>
-            </Pressable>
-          )}
-          <View style={styles.dots} testID="onboarding-dots">
-            {pagerDots(page).map((d, i) => (
-              <View
-                key={i}
-                testID={`onboarding-dot-${i + 1}`}
-                style={[styles.dot, { width: d.wide ? 22 : 6, backgroundColor: d.reached ? INK : INK_20 }]}
-              />
-            ))}
-          </View>
-        </View>
-        <T v="label" opacity={0.55} testID="onboarding-step">
-          {t('STEP {n}/{m}', { n: page, m: PAGE_COUNT })}
-        </T>
-      </View>
-      <View role="main" style={styles.area}>
-        <Animated.View
-          key={page}
-          style={StyleSheet.absoluteFill}
-          entering={(forward ? SlideInRight : SlideInLeft).duration(ENTER_MS)}
-          exiting={(forward ? SlideOutLeft : SlideOutRight).duration(EXIT_MS)}
-        >
-          <ScrollView
-            testID={`onboarding-page-${page}`}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.content}
-          >
-            <View ref={pageBox}>
-              <Page api={api} />
+      {/* The step header belongs to the page, so it lies inside the main region. */}
+      <View role="main" style={styles.main}>
+        <View style={[styles.header, { marginTop: insets.top + 20 }]}>
+          <View style={styles.left}>
+            {page > 1 && (
+              <Pressable
+                testID="onboarding-back"
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                hitSlop={10}
+                onPress={api.back}
+                style={styles.back}
+              >
+                <T bold size={22} center style={styles.backGlyph}>
+                  ‹
+                </T>
+              </Pressable>
+            )}
+            <View style={styles.dots} testID="onboarding-dots">
+              {pagerDots(page).map((d, i) => (
+                <View
+                  key={i}
+                  testID={`onboarding-dot-${i + 1}`}
+                  style={[styles.dot, { width: d.wide ? 22 : 6, backgroundColor: d.reached ? INK : INK_20 }]}
+                />
+              ))}
             </View>
-          </ScrollView>
-        </Animated.View>
+          </View>
+          <T v="label" opacity={0.55} testID="onboarding-step">
+            {t('STEP {n}/{m}', { n: page, m: PAGE_COUNT })}
+          </T>
+        </View>
+        <View style={styles.area}>
+          <Animated.View
+            key={page}
+            style={StyleSheet.absoluteFill}
+            entering={(forward ? SlideInRight : SlideInLeft).duration(ENTER_MS)}
+            exiting={(forward ? SlideOutLeft : SlideOutRight).duration(EXIT_MS)}
+          >
+            <ScrollView
+              testID={`onboarding-page-${page}`}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.content}
+            >
+              <View ref={pageBox}>
+                <Page api={api} />
+              </View>
+            </ScrollView>
+          </Animated.View>
+        </View>
       </View>
       <OnboardingButton {...cta} bottomInset={insets.bottom} />
     </KeyboardAvoidingView>
@@ -171,6 +178,7 @@ export function OnboardingStack({ onDone }: OnboardingStackProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PAPER },
+  main: { flex: 1 },
   header: { marginHorizontal: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: BACK_SIZE },
   left: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   // A full finger's target; drawn from the row's start so the glyph stays near the margin.

@@ -25,7 +25,7 @@ import { hiddenFromA11y } from '../ui/a11y';
 import { haptic } from '../ui/haptic';
 import { lazyPart } from '../ui/lazyPart';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
-import { useCoveredByDialogs } from '../ui/useDialog';
+import { useCoveredByDialogs, useFocusLanding } from '../ui/useDialog';
 import { InView } from '../ui/motion/inView';
 import { PageSwipeGesture } from '../ui/PageSwipeGesture';
 import { sfx } from '../ui/sfx';
@@ -84,6 +84,8 @@ export function TabShell() {
   const tutorialOpen = useStore((s) => s.tutorialOpen);
   // While a sheet or the tour is open, the pages, header and tab bar below it are hidden.
   const covered = useCoveredByDialogs();
+  // Shown in place of another screen (first run, the report import, a language change).
+  useFocusLanding();
 
   const overlays = useRef<OverlaysHandle>(null);
   // Set when the next change of the store's tab comes from a swipe that already put the row in place.
@@ -230,24 +232,7 @@ export function TabShell() {
 
   return (
     <View testID="tab-shell" style={styles.shell}>
-      <PageSwipeGesture.Provider value={swipe}>
-      <GestureDetector gesture={swipe}>
-        <Animated.View testID="page-row" {...hiddenFromA11y(covered)} style={[styles.row, { width: TABS.length * width }, rowMotion]}>
-          <PageFrame id="ABHI" tab={tab} width={width}>
-            {shown('ABHI') && <Home {...callbacks} active={tab === 'ABHI'} />}
-          </PageFrame>
-          <PageFrame id="WEEK" tab={tab} width={width}>
-            {shown('WEEK') && <Week {...callbacks} active={tab === 'WEEK'} open={tab === 'WEEK'} />}
-          </PageFrame>
-          <PageFrame id="STATS" tab={tab} width={width}>
-            {shown('STATS') && <Stats {...callbacks} open={tab === 'STATS'} />}
-          </PageFrame>
-          <PageFrame id="RATE" tab={tab} width={width}>
-            {shown('RATE') && <Rate {...callbacks} open={tab === 'RATE'} />}
-          </PageFrame>
-        </Animated.View>
-      </GestureDetector>
-      </PageSwipeGesture.Provider>
+      {/* Header and tab bar first, as the keyboard meets them; drawn over the pages all the same. */}
       <Animated.View
         testID="brand-header"
         role="banner"
@@ -268,6 +253,24 @@ export function TabShell() {
       >
         <NavPill active={tab} onChange={callbacks.onTab} progress={progress} />
       </View>
+      <PageSwipeGesture.Provider value={swipe}>
+      <GestureDetector gesture={swipe}>
+        <Animated.View testID="page-row" {...hiddenFromA11y(covered)} style={[styles.row, { width: TABS.length * width }, rowMotion]}>
+          <PageFrame id="ABHI" tab={tab} width={width}>
+            {shown('ABHI') && <Home {...callbacks} active={tab === 'ABHI'} />}
+          </PageFrame>
+          <PageFrame id="WEEK" tab={tab} width={width}>
+            {shown('WEEK') && <Week {...callbacks} active={tab === 'WEEK'} open={tab === 'WEEK'} />}
+          </PageFrame>
+          <PageFrame id="STATS" tab={tab} width={width}>
+            {shown('STATS') && <Stats {...callbacks} open={tab === 'STATS'} />}
+          </PageFrame>
+          <PageFrame id="RATE" tab={tab} width={width}>
+            {shown('RATE') && <Rate {...callbacks} open={tab === 'RATE'} />}
+          </PageFrame>
+        </Animated.View>
+      </GestureDetector>
+      </PageSwipeGesture.Provider>
       <Overlays ref={overlays} onOpenSlot={callbacks.onOpenSlot} />
       <ReportExportHost />
       <UpdateSheet />
@@ -292,6 +295,6 @@ function PageFrame({ id, tab, width, children }: { id: TabId; tab: TabId; width:
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: PAPER, overflow: 'hidden' },
   row: { flex: 1, flexDirection: 'row' },
-  header: { position: 'absolute', left: HEADER_SIDE, right: HEADER_SIDE },
-  nav: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  header: { position: 'absolute', left: HEADER_SIDE, right: HEADER_SIDE, zIndex: 1 },
+  nav: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1 },
 });

@@ -22,7 +22,7 @@ import { PaperDots } from './PaperDots';
 import { Press } from './Press';
 import { SheetGestures } from './SheetGestures';
 import { T } from './T';
-import { useDialog } from './useDialog';
+import { useDialog, useFocusLanding } from './useDialog';
 
 // The sheet moves the same under reduced motion: its slide is how it opens and closes, not a mood effect.
 export const SHEET_SPRING = { damping: 22, stiffness: 260, overshootClamping: true, reduceMotion: ReduceMotion.Never } as const;
@@ -181,6 +181,8 @@ export function Sheet({ open, onClose, title, accessibilityLabel, children, maxH
   const box = useRef<View>(null);
   const titleRef = useRef<Text>(null);
   const { covered } = useDialog(open, { modal: !inline, container: box, initialFocus: titleRef, onEscape: dismiss });
+  // A new view of the open sheet (its title changes) takes focus that the old view's control lost.
+  useFocusLanding(titleRef, open && title);
 
   const gestures = useMemo(() => {
     const release = (velocityY: number) => {

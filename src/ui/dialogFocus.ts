@@ -18,6 +18,16 @@ export const dialogFocus = {
     }
   },
   giveBack(_opener) {},
+  // TalkBack finds its own way onto a new screen; only a view asked for by name is focused.
+  land(target) {
+    if (!target) return;
+    try {
+      AccessibilityInfo.sendAccessibilityEvent(target as Host, 'focus');
+    } catch {
+      // a view that is gone has nothing to focus
+    }
+  },
+  placeProps: (_key) => ({}),
   watchKeys: (_top) => () => {},
   announce(text) {
     AccessibilityInfo.announceForAccessibility(text);

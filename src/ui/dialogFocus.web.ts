@@ -1,5 +1,5 @@
 import type { DialogPlatform } from './dialogFocus.contract';
-import type { DialogEntry } from './dialogStack';
+import { topDialog, type DialogEntry } from './dialogStack';
 
 // In the browser every dialog lives in the page's document (a modal sheet in a portal beside the
 // app's root), so the kit hides what lies below, keeps Tab in the top dialog and takes Escape.
@@ -62,8 +62,65 @@ function liveRegion(): HTMLElement {
   return region;
 }
 
-const GIVE_BACK_TRIES = 5;
+const GIVE_BACK_TRIES = 10;
 const FOCUS_TRIES = 20;
+const LAND_TRIES = 30;
+
+/** Whether focus has fallen to nothing: the page itself, or a control now gone or hidden. */
+function focusLost(): boolean {
+  const now = document.activeElement;
+  return !now || now === document.body || !now.isConnected || !!now.closest('[inert]');
+}
+
+const shown = (el: HTMLElement) => !el.closest('[inert]') && el.getClientRects().length > 0;
+
+/** What stands in a gone opener's place now: the control with its place key, else with its test id. */
+function standIn(place: string | undefined, testId: string | null): HTMLElement | null {
+  const find = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].find(shown) ?? null;
+  return (
+    (place ? find(`[data-focus-place="${CSS.escape(place)}"]`) : null) ??
+    (testId ? find(`[data-testid="${CSS.escape(testId)}"]`) : null)
+  );
+}
+
+/** Focuses a heading or other view that Tab does not reach, as a place to start reading from. */
+function focusView(el: HTMLElement): boolean {
+  if (el.tabIndex < 0 && !el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  return focusEl(el, true);
+}
+
+/** The shown screen's heading, else its first control: in the top dialog while one is open, else in the main region. */
+function screenStart(): HTMLElement | null {
+  const top = topDialog()?.container();
+  const box = isElement(top) ? top : ([...document.querySelectorAll<HTMLElement>('[role="main"], main')].find(shown) ?? document.body);
+  const heading = [...box.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3')].find(shown);
+  return heading ?? tabStops(box)[0] ?? null;
+}
+
+// Set once anything has held focus: the first screen after a page load leaves focus where the browser put it.
+let focusSeen = false;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    () => {
+      focusSeen = true;
+    },
+    true,
+  );
+}
+
+// Gives-back under way: a new screen waits for them, since a control in the opener's place comes first.
+let returning = 0;
+
+/** Lands a lost focus on `target` (or the screen's start) once no give-back is under way. */
+function landLost(target: HTMLElement | null, tries = 0): void {
+  if (!focusSeen || !focusLost()) return;
+  if (returning === 0) {
+    const el = target?.isConnected && shown(target) ? target : screenStart();
+    if (el && focusView(el)) return;
+  }
+  if (tries < LAND_TRIES) requestAnimationFrame(() => landLost(target, tries + 1));
+}
 
 // Set when a dialog took an Escape on key-down: its key-up must reach nothing else.
 let tookEscape = false;
@@ -104,21 +161,39 @@ export const dialogFocus = {
   },
   giveBack(opener) {
     if (!isElement(opener)) return;
+    const place = opener.dataset.focusPlace;
+    const testId = opener.getAttribute('data-testid');
+    returning += 1;
     let tries = 0;
     const attempt = () => {
-      if (!opener.isConnected) return;
       // Something else has taken focus meanwhile (another dialog): leave it there.
-      const now = document.activeElement;
-      if (now && now !== document.body && now.isConnected && !now.closest('[inert]')) return;
-      // What lay below the dialog is shown again on the render after it closed.
-      if (opener.closest('[inert]')) {
-        if (++tries < GIVE_BACK_TRIES) requestAnimationFrame(attempt);
+      if (!focusLost()) {
+        returning -= 1;
         return;
       }
-      opener.focus({ preventScroll: true });
+      // What lay below the dialog is shown again on the render after it closed; an opener that
+      // went with it (a cell redrawn as another) has its stand-in drawn by then.
+      const target = opener.isConnected ? opener : standIn(place, testId);
+      if (target && !target.closest('[inert]') && focusEl(target, true)) {
+        returning -= 1;
+        return;
+      }
+      if (++tries < GIVE_BACK_TRIES) {
+        requestAnimationFrame(attempt);
+        return;
+      }
+      returning -= 1;
+      landLost(null);
     };
     setTimeout(attempt, 0);
   },
+  land(target) {
+    // An open dialog keeps focus itself; only a view inside it is landed on.
+    const top = topDialog()?.container();
+    if (top && !(isElement(top) && isElement(target) && top.contains(target))) return;
+    requestAnimationFrame(() => landLost(isElement(target) ? target : null));
+  },
+  placeProps: (key) => ({ dataSet: { focusPlace: key } }),
   watchKeys(top) {
     liveRegion();
     topNow = top;

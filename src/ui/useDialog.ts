@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 
 import { dialogFocus } from './dialogFocus';
 import { isCovered, newDialogId, openDialogs, pushDialog, subscribeDialogs, topDialog } from './dialogStack';
@@ -73,3 +73,16 @@ export const focusInto = (target: unknown) => dialogFocus.focusInto(target);
 
 /** Reads a text out to assistive technology (a step of the guided tour). */
 export const announce = (text: string) => dialogFocus.announce(text);
+
+/**
+ * A screen (or a new view of a dialog, keyed by `key`) that shows in place of the one focus was
+ * on: once focus has fallen to nothing, it goes to `target`, else to the screen's heading or first control.
+ */
+export function useFocusLanding(target?: RefObject<unknown>, key?: unknown): void {
+  useEffect(() => {
+    dialogFocus.land(target?.current ?? null);
+  }, [target, key]);
+}
+
+/** Marks a control by its place (a day and time), so that what is drawn there after it takes focus in its stead. */
+export const focusPlace = (key: string) => dialogFocus.placeProps(key);

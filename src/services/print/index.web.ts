@@ -21,8 +21,15 @@ export const reportPrinter = {
     await loaded;
     const win = frame.contentWindow;
     if (!win) throw new Error('print: the report frame has no window');
+    // The frame takes focus for its dialog; the control that asked for the print gets it back.
+    const back = document.activeElement;
+    const giveBack = () => {
+      if (back instanceof HTMLElement && back.isConnected && document.activeElement === frame) back.focus({ preventScroll: true });
+    };
+    win.addEventListener('afterprint', giveBack, { once: true });
     win.focus();
     win.print();
+    giveBack();
     return null;
   },
   keep: async (uri) => uri,
