@@ -1,5 +1,5 @@
-import { EN } from './en';
 import { hasOwn } from '../domain/objects';
+import { englishNow, loadEnglish } from './english';
 
 export type Lang = 'hi' | 'en';
 
@@ -21,6 +21,27 @@ export function getLang(): Lang {
   return current;
 }
 
+/** True when the language's texts are at hand (the web build fetches the English ones on demand). */
+export function langReady(code: Lang): boolean {
+  return code !== 'en' || englishNow() !== null;
+}
+
+/** Fetches the language's texts when they are not at hand; true once they are, false when the fetch failed. */
+export function loadLang(code: Lang): Promise<boolean> {
+  return code === 'en' ? loadEnglish() : Promise.resolve(true);
+}
+
+/** Makes a language choice: `apply` runs at once when the texts are at hand, else after they have come. */
+export function chooseLang(code: Lang, apply: () => void): void {
+  if (langReady(code)) {
+    apply();
+    return;
+  }
+  void loadLang(code).then((ok) => {
+    if (ok) apply();
+  });
+}
+
 export type TextVars = Record<string, string | number | null | undefined>;
 
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
@@ -29,9 +50,10 @@ const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 export function t(text: string, vars?: TextVars): string {
   const src = typeof text === 'string' ? text : String(text ?? '');
   let out = src;
-  if (current === 'en' && hasOwn(EN, src)) {
-    const en = EN[src];
-    if (typeof en === 'string') out = en;
+  const en = current === 'en' ? englishNow() : null;
+  if (en && hasOwn(en, src)) {
+    const english = en[src];
+    if (typeof english === 'string') out = english;
   }
   if (!vars) return out;
   // One left-to-right pass, so replaced values are never scanned again.

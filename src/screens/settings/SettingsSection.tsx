@@ -1,10 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dateKey } from '../../domain/dates';
 import { electiveGroups } from '../../domain/routine';
 import type { MarkStatus } from '../../domain/types';
-import { LANGS, t } from '../../i18n';
+import { LANGS, chooseLang, loadLang, t } from '../../i18n';
 import { setAnalyticsEnabled } from '../../services/analytics';
 import { GOOGLE_CONFIGURED } from '../../services/google';
 import { useStore } from '../../state';
@@ -34,8 +34,12 @@ type Child = 'profile' | 'names' | null;
 const update = (patch: SettingsPatch) => useStore.getState().updateSettings(patch);
 
 /** The body of the settings sheet, kept mounted by the overlay host. */
-export function SettingsSection() {
+export function SettingsSection({ open = false }: { open?: boolean }) {
   const [child, setChild] = useState<Child>(null);
+  // The language row is in view: the English texts come now, so the switch to them is at once.
+  useEffect(() => {
+    if (open) void loadLang('en');
+  }, [open]);
   const [semester, setSemester] = useState<SemesterEdit>({ text: null, message: null });
   const closeChild = useCallback(() => setChild(null), []);
 
@@ -190,7 +194,7 @@ function AppGroup({ onNames }: { onNames: () => void }) {
       <SettingsRow icon="language" label={t('Bhasha')}>
         <View style={styles.toggles}>
           {LANGS.map((l) => (
-            <SquareToggle key={l.code} label={l.label} on={language === l.code} onPress={() => update({ language: l.code })} testID={`settings-lang-${l.code}`} />
+            <SquareToggle key={l.code} label={l.label} on={language === l.code} onPress={() => chooseLang(l.code, () => update({ language: l.code }))} testID={`settings-lang-${l.code}`} />
           ))}
         </View>
       </SettingsRow>
