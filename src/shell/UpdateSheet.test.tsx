@@ -4,7 +4,8 @@ import { AppState } from 'react-native';
 import type { UpdateInfo } from '../services/update';
 import { useStore } from '../state';
 import { SHEET_CLOSE_FALLBACK_MS } from '../ui/Sheet';
-import { CHECK_EVERY_MS, UpdateSheet, noteIcon } from './UpdateSheet';
+import { noteIcon } from './UpdateOffer';
+import { CHECK_EVERY_MS, UpdateSheet } from './UpdateSheet';
 
 const mockUpdate = {
   checkApkUpdate: jest.fn<Promise<UpdateInfo | null>, []>(),

@@ -14,6 +14,7 @@ import type {
   SignInService,
 } from './contract';
 import { createGoogleClient, statusOf, throwIfAborted, type GoogleEndpoints } from './googleClient';
+import { patchGoogleLink } from './link';
 import { attendanceRows, summaryRows } from './tables';
 import { DATE_KEY_FORM } from '../../domain/dates';
 
@@ -79,17 +80,6 @@ export function accountName(a: Pick<GoogleAccount, 'name' | 'givenName' | 'famil
 }
 
 /** Merges fields into settings `google` while a link exists; null or undefined removes a field. */
-export function patchGoogleLink(store: Pick<StoreAccess, 'getState'>, fields: GoogleLinkPatch): void {
-  const current = store.getState().settings.google;
-  if (!current) return;
-  const next: Record<string, unknown> = { ...current };
-  for (const [k, v] of Object.entries(fields)) {
-    if (v === undefined || v === null) delete next[k];
-    else next[k] = v;
-  }
-  store.getState().updateSettings({ google: next as unknown as GoogleLink });
-}
-
 export function createGoogleBackup(deps: GoogleBackupDeps): GoogleBackupApi {
   const { signin, store, memo } = deps;
   const now = deps.now ?? Date.now;
@@ -251,8 +241,6 @@ export function createGoogleBackup(deps: GoogleBackupDeps): GoogleBackupApi {
     signOut,
     patchGoogle,
     ensureSheet: () => ensureSheet(),
-    attendanceRows,
-    summaryRows,
     syncNow,
     restoreFromSheet,
     openSheet,

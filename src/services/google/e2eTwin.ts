@@ -7,25 +7,7 @@ import { useStore } from '../../state';
 import { readMemo, writeMemo } from '../../state/syncMemo';
 import { createGoogleBackup } from './backup';
 import type { GoogleAccount, GoogleBackupApi, SignInService } from './contract';
-
-/** What the test sets on `window.__quorvel`. */
-export interface GoogleTwinHooks {
-  googleTwin?: boolean;
-  /** The account the next sign-in picks; null or absent cancels it. */
-  googleNext?: { email: string; name?: string } | null;
-  /** Access token handed to requests. */
-  googleToken?: string;
-  /** Addresses the backup asked to open. */
-  googleOpened?: string[];
-}
-
-const hooks = (): GoogleTwinHooks | null => {
-  if (process.env.EXPO_PUBLIC_E2E !== '1' || typeof window === 'undefined') return null;
-  return ((window as unknown as { __quorvel?: GoogleTwinHooks }).__quorvel ?? null);
-};
-
-/** True on a page of an e2e build that asked for the Google twin. */
-export const googleTwinWanted = (): boolean => hooks()?.googleTwin === true;
+import { hooks } from './twinHooks';
 
 function scriptedSignIn(): SignInService {
   let current: GoogleAccount | null = null;

@@ -22,8 +22,6 @@ export const {
   signOut,
   patchGoogle,
   ensureSheet,
-  attendanceRows,
-  summaryRows,
   syncNow,
   restoreFromSheet,
   openSheet,
@@ -32,6 +30,4 @@ export const {
   signInWithGoogle,
 } = backup;
 export { GOOGLE_CONFIGURED };
-export { GoogleError, SIGN_IN_EXPIRED } from './googleClient';
-export { SHEET_TITLE } from './tables';
 export type { BackupInput, Cell, GoogleBackupApi, RestoredMark, Table } from './contract';
