@@ -3,7 +3,20 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
-const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+// axe waits on zero-delay timers between its steps. They run here on a message channel, which
+// the page's fake clock leaves alone, so a page whose clock is paused to hold a moment (a card
+// that moves on by itself) can still be checked. Longer timers (frame and preload time-outs,
+// cleared once their work is done) never fire.
+const AXE = `(function (setTimeout, clearTimeout) {
+${readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')}
+}).apply(window, (function () {
+  var channel = new MessageChannel(), waiting = new Map(), last = 0;
+  channel.port1.onmessage = function (e) { var run = waiting.get(e.data); waiting.delete(e.data); if (run) run(); };
+  return [
+    function (run, ms) { var id = ++last; var args = [].slice.call(arguments, 2); if (!(ms > 1)) { waiting.set(id, function () { run.apply(null, args); }); channel.port2.postMessage(id); } return id; },
+    function (id) { waiting.delete(id); },
+  ];
+})());`;
 
 // Colours stay as the design draws them; every other rule of WCAG 2.0 to 2.2, A and AA, runs.
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];

@@ -4,8 +4,10 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { axNodeOf, axNodes, expectNoViolations, focused, regionViolations, tabTo, tabWalk } from './a11y.helpers.mjs';
+import { PDF, startModel } from './auraImport.helpers.mjs';
 import { startHarness } from './harness.mjs';
 import { openApp } from './groupSync.helpers.mjs';
+import { pickFile } from './import.helpers.mjs';
 import { pressCta, waitForStep } from './onboarding.helpers.mjs';
 import { sheetAtRest, waitForTab } from './shell.helpers.mjs';
 import { byTestId, local, openHome, storedUntil } from './today.helpers.mjs';
@@ -15,11 +17,17 @@ const IN_CLASS = local(8, 10, 9, 45);
 const QUIET = { reducedMotion: true, sounds: false, haptics: false, analytics: false, tutorialDone: true };
 
 let h;
+let model;
 before(async () => {
+  // The local backend reads reports through a stand-in model.
+  model = await startModel(undefined, 300);
+  process.env.GEMINI_API_KEY = 'e2e-model-key';
+  process.env.GEMINI_API_BASE = model.url;
   h = await startHarness({ backend: true });
 });
 after(async () => {
   await h?.close();
+  await model?.close();
 });
 
 const settle = (page, ms = 400) => page.waitForTimeout(ms);
@@ -139,6 +147,8 @@ test('WEEK, STATS, RATE and every sheet pass axe; day toggles name their class a
 
   await openTab(page, 'WEEK');
   await expectNoViolations(assert, page, 'WEEK');
+  const running = await axNodeOf(page, byTestId('week-cell-2026-08-10-d1-0930-OS'));
+  assert.match(running.name, /^OS, abhi chal rahi hai · PRESENT · [^·]+ · MON 9:30–10:30$/, 'the running cell says its name, that it runs, its mark, then the rest');
   assert.deepEqual(await regionViolations(page), [], 'WEEK: everything lies in a landmark');
   await sheet('week-today', 'day-sheet', async () => {
     const present = await axNodes(page, 'button', 'OS · PRESENT');
@@ -175,6 +185,98 @@ test('the report import page passes axe', async () => {
   await page.locator(byTestId('aura-import-page')).waitFor();
   await settle(page, 600);
   await expectNoViolations(assert, page, 'report import');
+  await page.context().close();
+});
+
+test('the finished reading card and the subject mapping sheet pass axe, each named by what it shows', async () => {
+  const page = await openHome(h, { time: IN_CLASS, settings: QUIET });
+  await page.evaluate(() => window.__quorvel.store.setState({ replayStep: 2 }));
+  await page.locator(byTestId('aura-drop-zone')).waitFor();
+  await pickFile(page, byTestId('aura-pick-file'), { name: 'Attendance Report.pdf', mimeType: 'application/pdf', buffer: PDF });
+  await page.locator(byTestId('agent-reading')).waitFor();
+  // The clock stands from here, so the finished card stays until it has been checked.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.locator(byTestId('mini-stamp')).waitFor({ timeout: 20_000 });
+  await expectNoViolations(assert, page, 'finished reading card');
+  const card = await axNodeOf(page, byTestId('agent-reading'));
+  assert.equal(card.role, 'button');
+  assert.match(card.name, /^Ho gaya · AB CHECK KAR LO · \d\d:\d\d · AURA ATTEND · REPORT · PADH LIYA · 6 SUBJECTS · 8 DIN · PDF mil gaya · /);
+  assert.match(card.name, / · Pages padh liye · 6 SUBJECTS · 8 DIN KA LOG · Subjects mil gaye · \d \/ 6 APNE AAP$/);
+
+  await page.click(byTestId('agent-reading'));
+  await page.locator(byTestId('aura-preview')).waitFor();
+  await page.clock.resume();
+  await settle(page);
+  await page.click(byTestId('mapping-row-5-chip'));
+  await sheetAtRest(page, 'mapping-sheet');
+  await expectNoViolations(assert, page, 'subject mapping sheet');
+  const codes = await page.locator('[data-testid^="mapping-code-"]').evaluateAll((els) => els.map((e) => [e.innerText.replace(/\s+/g, ' ').trim(), e.getAttribute('aria-label')]));
+  assert.ok(codes.length >= 5, `${codes.length} codes`);
+  for (const [shown, name] of codes) assert.equal(name.replace(/ · /, ' '), shown, 'a code is named by all it shows, code first');
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+/** The focused element's test id and its outline as drawn. */
+const ringOf = (page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    const s = getComputedStyle(el);
+    return { id: el.getAttribute('data-testid'), style: s.outlineStyle, width: s.outlineWidth, color: s.outlineColor, offset: s.outlineOffset };
+  });
+const RING = { style: 'solid', width: '3px', color: 'rgb(31, 95, 214)', offset: '2px' };
+
+test('a control with its own border shows the focus ring when the keyboard reaches it, not on a click', async () => {
+  const welcome = await h.newPage({ time: IN_CLASS });
+  await openApp(welcome, h.baseUrl);
+  await welcome.locator(byTestId('welcome-screen')).waitFor();
+  await settle(welcome, 900);
+  await tabTo(assert, welcome, 'welcome-later');
+  const { id, ...later } = await ringOf(welcome);
+  assert.deepEqual([id, later], ['welcome-later', RING]);
+  await welcome.context().close();
+
+  const page = await openHome(h, { time: IN_CLASS, settings: QUIET });
+  await page.locator(byTestId('stamp-present')).waitFor();
+  await openTab(page, 'WEEK');
+  for (const target of ['week-edit', 'week-cell-2026-08-10-d1-0930-OS']) {
+    await tabTo(assert, page, target);
+    const { id: at, ...ring } = await ringOf(page);
+    assert.deepEqual([at, ring], [target, RING], `${target} by keyboard`);
+  }
+  // A click focuses the cell too, but draws no ring.
+  await page.evaluate(() => document.activeElement.blur());
+  await page.click(byTestId('week-cell-2026-08-10-d1-0930-OS'));
+  const clicked = await ringOf(page);
+  assert.deepEqual([clicked.id, clicked.style], ['week-cell-2026-08-10-d1-0930-OS', 'none']);
+  await page.context().close();
+});
+
+test('page 1: the name card is no stop of its own, the field is; edit mode\'s empty slots name their day', async () => {
+  const who = await h.newPage({ time: IN_CLASS });
+  await openApp(who, h.baseUrl);
+  await who.click(byTestId('welcome-later'));
+  await waitForStep(who, 1);
+  await settle(who);
+  const stops = await tabWalk(who);
+  const keys = stops.map((s) => s.key);
+  assert.ok(keys.includes('who-name') && !keys.includes('who-name-card'), keys.join());
+  await who.click(byTestId('who-name-card'), { position: { x: 12, y: 10 } });
+  assert.equal((await focused(who)).id, 'who-name', 'a tap on the card still reaches the field');
+  await who.context().close();
+
+  const page = await openHome(h, { time: IN_CLASS, settings: QUIET });
+  await page.locator(byTestId('stamp-present')).waitFor();
+  await openTab(page, 'WEEK');
+  await page.click(byTestId('week-edit'));
+  const labels = await page.locator('[data-testid^="week-empty-"]').evaluateAll((els) => els.map((e) => [e.getAttribute('data-testid'), e.getAttribute('aria-label')]));
+  assert.ok(labels.length > 0);
+  const DAYS = { '2026-08-10': 'MON', '2026-08-11': 'TUE', '2026-08-12': 'WED', '2026-08-13': 'THU', '2026-08-14': 'FRI', '2026-08-15': 'SAT' };
+  for (const [id, label] of labels) {
+    const date = id.slice('week-empty-'.length, 'week-empty-'.length + 10);
+    assert.match(label, new RegExp(`^\\+ ${DAYS[date]} \\d{1,2}:\\d\\d pe nayi class$`), id);
+  }
+  assert.equal(new Set(labels.map(([, l]) => l)).size, labels.length, 'no two empty slots share a name');
   await page.context().close();
 });
 

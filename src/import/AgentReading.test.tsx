@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
+import type { ReactTestRendererNode } from 'react-test-renderer';
 
 import { AgentReading, type AgentReadingProps } from './AgentReading';
 import { bandTop, cellOpacity, clockText, countsText, sizeText } from './agentReadingLook';
@@ -83,6 +84,32 @@ describe('card', () => {
     fireEvent.press(screen.getByTestId('agent-reading'));
     fireEvent.press(screen.getByTestId('agent-reading'));
     expect(onSkip).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['a PDF', props({ to: FROM + 7_900, result: RESULT })],
+    ['screenshots without log days', props({ size: null, shots: 3, to: FROM + 7_900, result: { ...RESULT, days: 0 } })],
+  ])('finished with %s: named by every text it draws, in the order drawn', (_case, p) => {
+    render(<AgentReading {...p} />);
+    const card = screen.getByTestId('agent-reading');
+    const drawn: string[] = [];
+    const walk = (n: ReactTestRendererNode | ReactTestRendererNode[] | null): void => {
+      if (n === null) return;
+      if (typeof n === 'string') {
+        if (n.trim() && n !== '✓') drawn.push(n.trim());
+      } else if (Array.isArray(n)) n.forEach(walk);
+      else n.children?.forEach(walk);
+    };
+    walk(screen.toJSON());
+    expect(card.props.accessibilityLabel).toBe(drawn.join(' · '));
+    expect(card.props.accessibilityLabel).toMatch(/^Ho gaya · AB CHECK KAR LO · 00:07 · /);
+    expect(card.props.accessibilityLabel).toContain(' · PADH LIYA · 5 SUBJECTS');
+  });
+
+  test('while reading the card is no button and has no name', () => {
+    render(<AgentReading {...props()} />);
+    const card = screen.getByTestId('agent-reading');
+    expect([card.props.accessibilityRole, card.props.accessibilityLabel]).toEqual([undefined, undefined]);
   });
 
   test('under reduced motion the band is parked at 90.2 with rows 0 to 2 lit', () => {

@@ -20,7 +20,8 @@ import { Press } from '../ui/Press';
 import { DotGrid, usePingPong } from '../ui/motion';
 import { NEVER } from '../ui/motion/clocks';
 import { FontScaling, T } from '../ui/T';
-import { cardTexts, clockText, countsText, REPORT_H, REPORT_SCALE } from './agentReadingLook';
+import { WordGap } from '../ui/WordGap';
+import { cardTexts, clockText, countsText, finishedLabel, REPORT_H, REPORT_SCALE } from './agentReadingLook';
 import type { ReadingSummary } from './auraImport';
 import { MiniReport } from './MiniReport';
 import { decorative } from '../ui/a11y';
@@ -129,6 +130,7 @@ export function Step({ state, label, sub, reduced, children, testID }: StepProps
         <T v="body" size={15} bold={state === 'now'} semi={state !== 'now'} numberOfLines={1}>
           {label}
         </T>
+        {sub ? <WordGap /> : null}
         {sub ? (
           <T v="mono" opacity={0.55} numberOfLines={1} testID={testID ? `${testID}-sub` : undefined}>
             {sub}
@@ -155,6 +157,7 @@ export function AgentReading({ fileName, size, shots, from, to, result, reduced,
   const clock = useClock(from, to);
   const done = result !== null;
   const texts = cardTexts(fileName, size, shots, result);
+  const counts = done ? countsText(result) : null;
   return (
     <HardShadow dx={5} dy={5} radius={20}>
       <Press
@@ -162,7 +165,7 @@ export function AgentReading({ fileName, size, shots, from, to, result, reduced,
         disabled={!done}
         onPress={done ? onSkip : undefined}
         accessibilityRole={done ? 'button' : undefined}
-        accessibilityLabel={done ? texts.title : undefined}
+        accessibilityLabel={done ? finishedLabel(texts, clock, counts ?? '') : undefined}
         style={styles.card}
       >
         <View style={styles.header}>
@@ -181,21 +184,24 @@ export function AgentReading({ fileName, size, shots, from, to, result, reduced,
             <T v="card" bold numberOfLines={2} testID="reading-title">
               {texts.title}
             </T>
+            <WordGap />
             <T v="mono" opacity={0.55} numberOfLines={1}>
               {texts.titleSub}
             </T>
           </View>
           <View style={styles.clock}>
+            <WordGap />
             <T v="monoMed" color={PAPER} style={styles.digits} testID="reading-clock">
               {clock}
             </T>
           </View>
         </View>
         <View style={styles.stage} pointerEvents="none">
+          <WordGap />
           <DotGrid width={STAGE_W} height={STAGE_H} on={false} />
           <FontScaling.Provider value={false}>
             <View style={styles.scaled}>
-              <MiniReport scanning={!done} stamp={done ? countsText(result) : null} reduced={reduced} />
+              <MiniReport scanning={!done} stamp={counts} reduced={reduced} />
             </View>
           </FontScaling.Provider>
         </View>

@@ -20,6 +20,7 @@ import { useLoop, usePingPong } from '../ui/motion';
 import { NEVER } from '../ui/motion/clocks';
 import { useSvgId } from '../ui/motion/useSvgId';
 import { T } from '../ui/T';
+import { WordGap } from '../ui/WordGap';
 import {
   ABSENT_ROWS,
   BAND_H,
@@ -27,6 +28,7 @@ import {
   cellOpacity,
   nameBarWidth,
   PARKED,
+  REPORT_HEAD,
   REPORT_H,
   REPORT_W,
   ROW0,
@@ -109,9 +111,11 @@ export function Stamp({ counts, reduced }: StampProps) {
     <Animated.View testID="mini-stamp" style={[styles.stamp, pose]}>
       <HardShadow dx={5} dy={5} radius={14} style={styles.stampTurn}>
         <View style={styles.stampBox}>
+          <WordGap />
           <T v="h1" bold size={38} numberOfLines={1}>
             {t('PADH LIYA')}
           </T>
+          <WordGap />
           <T v="mono" size={13} numberOfLines={1} testID="mini-stamp-counts">
             {counts}
           </T>
@@ -140,7 +144,7 @@ export function MiniReport({ scanning, stamp, reduced }: MiniReportProps) {
         <View style={styles.head}>
           <Icon name="pdf" size={18} />
           <T v="mono" size={8} style={styles.headText} numberOfLines={1}>
-            AURA ATTEND · REPORT
+            {REPORT_HEAD}
           </T>
         </View>
         <View style={styles.bars}>

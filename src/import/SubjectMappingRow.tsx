@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GREEN, INK, WHITE, YELLOW } from '../theme';
+import { Press } from '../ui/Press';
 import { T } from '../ui/T';
 import type { RowState } from './subjectMapping';
 
@@ -40,7 +41,8 @@ export function SubjectMappingRow({ name, lab, state, mapped, chip, count, place
       <T v="body" opacity={0.4}>
         →
       </T>
-      <Pressable
+      <Press
+        haptic={false}
         onPress={onChip}
         hitSlop={6}
         accessibilityRole="button"
@@ -56,7 +58,7 @@ export function SubjectMappingRow({ name, lab, state, mapped, chip, count, place
         <T v="mono" size={10} numberOfLines={1}>
           {chip}
         </T>
-      </Pressable>
+      </Press>
       <T v="monoMed" style={styles.count} testID={testID ? `${testID}-count` : undefined}>
         {count}
       </T>

@@ -7,6 +7,7 @@ import { subjectDisplay } from '../i18n/texts';
 import { GREEN, INK, INK_15, WHITE, YELLOW } from '../theme';
 import { Sheet } from '../ui/Sheet';
 import { T } from '../ui/T';
+import { WordGap } from '../ui/WordGap';
 import { sheetCodes } from './subjectMapping';
 import { Press } from '../ui/Press';
 
@@ -22,6 +23,16 @@ export type SubjectMappingSheetProps = {
   onNone: () => void;
   onClose: () => void;
 };
+
+/** An elective option's teachers as its tile shows them. */
+function teachersOf(o: { teacherIds?: readonly string[] | null }): string {
+  return (o.teacherIds ?? []).join('/');
+}
+
+/** A routine subject's short and full name, drawn after its code. */
+function codeLine(resolved: Routine | null, code: string): string {
+  return `${subjectDisplay(resolved, code).short} \u00b7 ${resolved?.subjects?.[code] ?? code}`;
+}
 
 /** Where one report subject goes: an elective option, a routine subject, or a subject of its own. */
 export function SubjectMappingSheet({ name, match, current, resolved, onOption, onCode, onNone, onClose }: SubjectMappingSheetProps) {
@@ -40,15 +51,16 @@ export function SubjectMappingSheet({ name, match, current, resolved, onOption, 
                   key={o.code}
                   onPress={() => onOption(o.code)}
                   accessibilityRole="button"
-                  accessibilityLabel={o.code}
+                  accessibilityLabel={[o.code, teachersOf(o)].filter(Boolean).join(' \u00b7 ')}
                   testID={`mapping-option-${o.code}`}
                   style={styles.tile}
                 >
                   <T v="body" bold>
                     {o.code}
                   </T>
+                  <WordGap />
                   <T v="mono" size={10} opacity={0.7}>
-                    {(o.teacherIds ?? []).join('/')}
+                    {teachersOf(o)}
                   </T>
                 </Press>
               ))}
@@ -62,7 +74,7 @@ export function SubjectMappingSheet({ name, match, current, resolved, onOption, 
             key={code}
             onPress={() => onCode(code)}
             accessibilityRole="button"
-            accessibilityLabel={code}
+            accessibilityLabel={`${code} \u00b7 ${codeLine(resolved, code)}`}
             accessibilityState={{ selected: code === current }}
             testID={`mapping-code-${code}`}
             style={[styles.code, { backgroundColor: code === current ? GREEN : WHITE }]}
@@ -70,8 +82,9 @@ export function SubjectMappingSheet({ name, match, current, resolved, onOption, 
             <T v="body" bold size={14} style={styles.codeCol} numberOfLines={1}>
               {code}
             </T>
+            <WordGap />
             <T v="small" numberOfLines={1} style={styles.codeName}>
-              {`${subjectDisplay(resolved, code).short} · ${resolved?.subjects?.[code] ?? code}`}
+              {codeLine(resolved, code)}
             </T>
           </Press>
         ))}

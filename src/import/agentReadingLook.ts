@@ -17,6 +17,8 @@ export const BAND_TRAVEL = 174;
 /** The sweep's value under reduced motion. */
 export const PARKED = 0.3;
 export const SWEEP_MS = 2600;
+/** The illustrated report's header line. */
+export const REPORT_HEAD = 'AURA ATTEND · REPORT';
 /** Rows 2 and 5 are absences. */
 export const ABSENT_ROWS: readonly number[] = [2, 5];
 
@@ -91,6 +93,15 @@ export function cardTexts(
     },
     step3: { label: t('Subjects mil gaye'), sub: t('{a} / {n} APNE AAP', { a: result.auto, n: result.subjects }) },
   };
+}
+
+/**
+ * The finished card's name: every text it draws, in the order drawn (title, clock, the report's
+ * header and stamp, then each step), so that it begins with what is seen and leaves nothing out.
+ */
+export function finishedLabel(texts: CardTexts, clock: string, counts: string): string {
+  const steps = [texts.step1, texts.step2, texts.step3].flatMap((s) => [s.label, s.sub]);
+  return [texts.title, texts.titleSub, clock, REPORT_HEAD, t('PADH LIYA'), counts, ...steps].filter(Boolean).join(' · ');
 }
 
 /** The band's top for a sweep value p in 0..1. */

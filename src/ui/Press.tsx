@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, type GestureResponderEvent } from 'react-native';
 
 import { nativeState, webState, type A11yState } from './a11y';
+import { focusRing } from './focusRing';
 import { haptic as pulses, type HapticKind } from './haptic';
 import { spaceToPress } from './keys';
 
@@ -24,10 +25,18 @@ export function pressHaptic(kind: PressHaptic | undefined): void {
   }
 }
 
+/** The ring's mark merged with the caller's own data attributes, which stay. */
+function withFocusRing(rest: object): object {
+  const ring = focusRing();
+  if (!ring.dataSet) return {};
+  const own = (rest as { dataSet?: Record<string, string> }).dataSet;
+  return { dataSet: own ? { ...ring.dataSet, ...own } : ring.dataSet };
+}
+
 /**
  * The kit's pressable: a `Pressable` whose presses give a haptic by default, whose
- * accessibility states reach both TalkBack and the browser, and which Space and Enter press
- * in the browser whatever its role.
+ * accessibility states reach both TalkBack and the browser, which Space and Enter press
+ * in the browser whatever its role, and which shows a ring there when the keyboard focuses it.
  */
 export function Press({ haptic, onPress, accessibilityState, ...rest }: PressProps) {
   const handle = onPress
@@ -39,6 +48,7 @@ export function Press({ haptic, onPress, accessibilityState, ...rest }: PressPro
   return (
     <Pressable
       {...rest}
+      {...withFocusRing(rest)}
       {...spaceToPress(handle, rest.disabled)}
       {...webState(rest.accessibilityRole ?? rest.role, accessibilityState)}
       accessibilityState={nativeState(accessibilityState)}
