@@ -141,9 +141,11 @@ export function WhoScreen({ api }: { api: OnboardingStepApi }) {
       </T>
 
       <HardShadow radius={16} style={styles.block}>
+        {/* The card only widens the field's tap area: no stop or element of its own, the field is the control. */}
         <Press
           testID="who-name-card"
-          accessibilityLabel={t('NAAM')}
+          tabIndex={-1}
+          accessible={false}
           onPress={() => input.current?.focus()}
           style={styles.card}
         >
