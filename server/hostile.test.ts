@@ -160,7 +160,7 @@ describe.each(targets)('under hostile use on %s', (_name, databaseUrl, enabled) 
     await noSockets();
   });
 
-  maybe('sockets are capped per client address and in all', async () => {
+  maybe('sockets are capped per client address; near the total, the address holding the most gives way', async () => {
     const opened: SocketProbe[] = [];
     const open = async (from: string) => {
       const p = await SocketProbe.open(server.url, server.anonKey, from, true);
@@ -171,19 +171,20 @@ describe.each(targets)('under hostile use on %s', (_name, databaseUrl, enabled) 
     for (let i = 0; i <= REALTIME.socketsPerAddress; i++) first.push(await open('127.0.0.1'));
     expect(first.filter((s) => s === 101)).toHaveLength(REALTIME.socketsPerAddress);
     expect(first.at(-1)).toBe(429);
+    const firstProbes = [...opened];
+    // A second address fills the total, then takes the places of the first's
+    // idlest (here: oldest) sockets until it holds one fewer.
     const second = [];
-    for (let i = REALTIME.socketsPerAddress; i <= REALTIME.sockets; i++) second.push(await open('127.0.0.2'));
+    for (let s = 101; s === 101 && second.length < REALTIME.sockets; ) second.push((s = await open('127.0.0.2')));
     expect(second.at(-1)).toBe(429);
-    expect(await open('127.0.0.3')).toBe(429);
+    const share = Math.floor(REALTIME.sockets / 2);
+    expect(second.filter((s) => s === 101)).toHaveLength(share);
+    await waitFor(() => firstProbes.filter((p) => p.closed).length === REALTIME.socketsPerAddress - share - 1);
+    expect(firstProbes.map((p) => p.closed)).toEqual(firstProbes.map((_, i) => i < REALTIME.socketsPerAddress - share - 1));
     expect((await server.stats()).sockets).toBe(REALTIME.sockets);
-    // A closed socket frees its place.
-    opened.pop()!.close();
-    let again = 429;
-    for (let i = 0; i < 50 && again === 429; i++) {
-      await new Promise((r) => setTimeout(r, 10));
-      again = await open('127.0.0.3');
-    }
-    expect(again).toBe(101);
+    // An address holding none always gets in.
+    expect(await open('127.0.0.3')).toBe(101);
+    expect((await server.stats()).sockets).toBe(REALTIME.sockets);
     for (const p of opened) p.close();
     await noSockets();
   });

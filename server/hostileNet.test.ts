@@ -85,9 +85,10 @@ const REALTIME = {
   emptyMs: 800,
   heartbeatMs: 1500,
 };
-const BODIES = { bytesInFlight: 3 * 1024 * 1024, bytesInFlightPerAddress: 1024 * 1024, timeoutMs: 60000 };
+const BODIES = { bytesInFlight: 3 * 1024 * 1024, bytesInFlightPerAddress: 1024 * 1024, timeoutMs: 60000, idleMs: 60000, minBytesPerSecond: 0 };
 /** The proxied server's bodies have a short time, to see a slow one cut off. */
 const SLOW_BODY_MS = 1000;
+const SLOW_BODIES = { ...BODIES, timeoutMs: 4 * SLOW_BODY_MS, idleMs: SLOW_BODY_MS, minBytesPerSecond: 1024 };
 const MiB = 1024 * 1024;
 /** A client address of its own for each use (the benchmarking range). */
 let nextAddress = 1;
@@ -106,7 +107,7 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
     const common = { port: 0, databaseUrl, limits: { joinsPerAddressHour: JOINS }, realtime: REALTIME, bodies: BODIES };
     [direct, proxied] = await Promise.all([
       startTestServer({ ...common, host: '::' }),
-      startTestServer({ ...common, trustedProxyHops: 1, bodies: { ...BODIES, timeoutMs: SLOW_BODY_MS } }),
+      startTestServer({ ...common, trustedProxyHops: 1, bodies: SLOW_BODIES }),
     ]);
   });
 
@@ -323,32 +324,45 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
       from,
     );
 
-  maybe('stalled uploads are held to the bytes in flight per address and in all', async () => {
+  maybe('bodies are charged as they arrive; past its share an address is refused, and near the total the address holding the most gives way', async () => {
     const before = await direct.stats();
     const size = 900 * 1024;
-    // Ten addresses, two stalled uploads each: one each fits its address's share, three fit in all.
-    const stalled = [];
-    for (let a = 2; a <= 11; a++) {
-      for (let i = 0; i < 2; i++) {
-        const held = (await direct.stats(false)).bodyBytes;
-        const socket = await upload(direct, size, size - 1024, `127.0.0.${a}`);
-        let answered = 0;
-        void statusOf(socket).then((s) => (answered = s));
-        stalled.push({ socket, status: () => answered });
-        // Each upload is let in or refused before the next one starts.
-        await waitFor(async () => answered > 0 || (await direct.stats(false)).bodyBytes > held);
-      }
-    }
+    const begin = async (declared: number, sent: number, from: string, whole = true) => {
+      const held = (await direct.stats(false)).bodyBytes;
+      const socket = await upload(direct, declared, sent, from);
+      let answered = 0;
+      void statusOf(socket).then((s) => (answered = s));
+      // Each upload is held whole or refused before the next one starts.
+      if (sent && whole) await waitFor(async () => answered > 0 || (await direct.stats(false)).bodyBytes === held + sent);
+      return { socket, status: () => answered };
+    };
+    // Declared lengths hold nothing: twenty uploads declare 17 MiB and send none.
+    const declared = [];
+    for (let i = 0; i < 20; i++) declared.push(await begin(size, 0, `127.0.0.${2 + (i % 10)}`));
+    await new Promise((r) => setTimeout(r, 200));
+    expect((await direct.stats(false)).bodyBytes).toBe(0);
+    expect(declared.map((u) => u.status())).toEqual(declared.map(() => 0));
+    for (const u of declared) u.socket.destroy();
+    // Bytes sent are held. A second upload from one address passes its share: 429 at once.
+    const first = await begin(size, size - 1024, '127.0.0.2');
+    const again = await begin(size, size - 1024, '127.0.0.2');
+    const others = [await begin(size, size - 1024, '127.0.0.3'), await begin(size, size - 1024, '127.0.0.4')];
+    expect(again.status()).toBe(429);
+    expect((await direct.stats(false)).bodyBytes).toBe(3 * (size - 1024));
+    // A fourth address still gets in: the cap is nearly full, so the idlest
+    // body of an address holding the most is refused to make room.
+    const small = 600 * 1024;
+    const fourth = await begin(small, small - 1024, '127.0.0.5', false);
+    await waitFor(async () => (await direct.stats(false)).bodyBytes === 2 * (size - 1024) + small - 1024);
+    await waitFor(() => first.status() === 429);
+    expect([...others, fourth].map((u) => u.status())).toEqual([0, 0, 0]);
     // Two full collections: the dropped rest of the refused bodies is swept by the second.
     await direct.stats();
     const held = await direct.stats();
-    // Past a share: 429 at once; the three let in are still being received.
-    expect(stalled.map((s) => s.status())).toEqual([0, 429, 0, 429, 0, 429, ...Array<number>(14).fill(429)]);
-    expect(held.bodyBytes).toBe(3 * size);
-    // What all twenty would hold is 17 MiB; the server's buffers stay near the three let in.
+    expect(held.bodyBytes).toBeLessThanOrEqual(BODIES.bytesInFlight);
     expect(held.external - before.external).toBeLessThan(BODIES.bytesInFlight + 6 * MiB);
     // Gone callers give their bytes back: a whole upload goes through again.
-    for (const s of stalled) s.socket.destroy();
+    for (const u of [first, again, ...others, fourth]) u.socket.destroy();
     await waitFor(async () => (await direct.stats(false)).bodyBytes === 0);
     const res = await fetch(`${v4(direct)}/functions/v1/parse-routine`, {
       method: 'POST',
@@ -358,9 +372,21 @@ describe.each(targets)('network attacks on %s', (_name, databaseUrl, enabled) =>
     expect(res.status).not.toBe(429);
   });
 
-  maybe('a body that stops halfway is cut off when its time is up', async () => {
-    const socket = await upload(proxied, 64 * 1024, 32 * 1024, '127.0.0.1', [`x-forwarded-for: ${freshAddress()}`]);
-    expect(await statusOf(socket)).toBe(408);
+  maybe.each([
+    ['sends nothing', 0, 0],
+    ['stops halfway', 32 * 1024, 0],
+    ['crawls under the least rate', 512, 400],
+  ])('a body that %s is dropped with 408', async (_case, sent, trickleMs) => {
+    const socket = await upload(proxied, 64 * 1024, sent, '127.0.0.1', [`x-forwarded-for: ${freshAddress()}`]);
+    // 100 bytes every 400 ms: a byte comes in time, but 250 bytes a second is under the least rate.
+    const trickle = trickleMs ? setInterval(() => socket.write(Buffer.alloc(100, 0x20)), trickleMs) : undefined;
+    const started = performance.now();
+    try {
+      expect(await statusOf(socket)).toBe(408);
+    } finally {
+      clearInterval(trickle);
+    }
+    expect(performance.now() - started).toBeLessThan(SLOW_BODY_MS + 2000);
     await waitFor(async () => (await proxied.stats(false)).bodyBytes === 0);
     socket.destroy();
   });

@@ -1,5 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 
 export const CORS_HEADERS: Record<string, string> = {
   'access-control-allow-origin': '*',
@@ -86,47 +88,125 @@ export class BodySlow extends Error {
   }
 }
 
+/** A monotonic clock in milliseconds: a change of the wall clock moves no timer. */
+export const now = () => performance.now();
+
+/** Past this share of a cap, the cap is under pressure: the addresses holding the most give way. */
+export const PRESSURE = 0.9;
+
+/** Something that holds units of a shared cap: a socket, a connection, a body's bytes. */
+export interface Share {
+  readonly address: string;
+  /** Units held now (kept by the pool). */
+  held: number;
+  /** When it was last active (`now()`); the idlest give way first. */
+  lastActive: number;
+  /** Whether it may be closed to make room. */
+  readonly evictable: boolean;
+  /** Closes it to make room; gives its units back before returning. */
+  evict(): void;
+}
+
 /**
- * Bytes of request bodies held at once, in all and per client address: a
- * body holds its bytes from its first chunk (or its declared length) until
- * its request is answered.
+ * A cap shared by client addresses. Up to `PRESSURE` of `total` any address
+ * takes up to `perAddress`. Past it, only an address that holds less than the
+ * address holding the most may take more, and once the cap is full it takes
+ * the room of that address's idlest share: a few addresses can fill the cap,
+ * but never keep out an address that holds little.
  */
-export function createBodyBudget(total: number, perAddress: number) {
+export function createFairShare(total: number, perAddress: number) {
   let used = 0;
-  const byAddress = new Map<string, number>();
+  const byAddress = new Map<string, { units: number; shares: Set<Share> }>();
+  const calm = Math.floor(total * PRESSURE);
+
+  /** The address holding the most, other than `address`. */
+  function biggest(address: string) {
+    let top: { units: number; shares: Set<Share> } | null = null;
+    for (const [a, e] of byAddress) if (a !== address && e.units > (top?.units ?? 0)) top = e;
+    return top;
+  }
+
+  function idlest(shares: Set<Share>): Share | null {
+    let out: Share | null = null;
+    for (const s of shares) if (s.evictable && (!out || s.lastActive < out.lastActive)) out = s;
+    return out;
+  }
+
+  function release(share: Share) {
+    const e = byAddress.get(share.address);
+    if (!e?.shares.delete(share)) return;
+    used -= share.held;
+    e.units -= share.held;
+    share.held = 0;
+    if (!e.shares.size) byAddress.delete(share.address);
+  }
+
   return {
-    take(address: string, bytes: number): boolean {
-      const mine = byAddress.get(address) ?? 0;
-      if (used + bytes > total || mine + bytes > perAddress) return false;
-      used += bytes;
-      byAddress.set(address, mine + bytes);
+    /** Takes `units` more for `share`; false when it must give way (it then holds what it held). */
+    take(share: Share, units: number): boolean {
+      const mine = byAddress.get(share.address)?.units ?? 0;
+      if (mine + units > perAddress) return false;
+      while (used + units > calm) {
+        const top = biggest(share.address);
+        if (!top || mine + units >= top.units) return false;
+        if (used + units <= total) break;
+        const victim = idlest(top.shares);
+        if (!victim) return false;
+        const before = used;
+        victim.evict();
+        if (used >= before) release(victim);
+      }
+      const e = byAddress.get(share.address) ?? { units: 0, shares: new Set<Share>() };
+      byAddress.set(share.address, e);
+      e.units += units;
+      e.shares.add(share);
+      share.held += units;
+      used += units;
       return true;
     },
-    give(address: string, bytes: number) {
-      used -= bytes;
-      const left = (byAddress.get(address) ?? 0) - bytes;
-      if (left > 0) byAddress.set(address, left);
-      else byAddress.delete(address);
-    },
+    /** Gives back all that `share` holds; safe to call more than once. */
+    release,
     used: () => used,
+    heldBy: (address: string) => byAddress.get(address)?.units ?? 0,
   };
 }
 
-export type BodyBudget = ReturnType<typeof createBodyBudget>;
+export type FairShare = ReturnType<typeof createFairShare>;
+
+/** A warning logged at most once per `ms` (a flood would otherwise flood the log too). */
+export function throttledWarn(ms = 10_000) {
+  let last = -Infinity;
+  let skipped = 0;
+  return (message: string) => {
+    const t = now();
+    if (t - last < ms) {
+      skipped++;
+      return;
+    }
+    console.warn(skipped ? `${message} (and ${skipped} more like it)` : message);
+    last = t;
+    skipped = 0;
+  };
+}
 
 export interface BodyRules {
-  budget: BodyBudget;
+  /** Bytes of bodies held at once, shared by client addresses. */
+  budget: FairShare;
   /** The caller's address key, as the budget counts it. */
   address: string;
   /** The whole body must have arrived this long after the request. */
   timeoutMs: number;
+  /** A body that sends no byte for this long, or averages under `minBytesPerSecond` once this long has passed, is dropped. */
+  idleMs: number;
+  minBytesPerSecond: number;
   /** Called once the request is answered: its bytes go back to the budget then. */
   answered: (release: () => void) => void;
 }
 
 /**
- * Reads the whole request body, refusing more than `limit` bytes, more than
- * the budget holds and a body slower than the time limit.
+ * Reads the whole request body, refusing more than `limit` bytes (also when
+ * declared), more than the budget holds and a body that stalls or crawls.
+ * Bytes are charged to the budget as they arrive, never as declared.
  */
 export function readBody(req: IncomingMessage, limit: number, rules?: BodyRules): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -136,62 +216,86 @@ export function readBody(req: IncomingMessage, limit: number, rules?: BodyRules)
       reject(new BodyTooLarge());
       return;
     }
-    let held = 0;
-    if (rules) {
-      rules.answered(() => {
-        if (held) rules.budget.give(rules.address, held);
-        held = 0;
-      });
-    }
-    /** Takes `bytes` more from the budget; false when it has no room. */
-    const hold = (bytes: number) => {
-      if (!rules || bytes <= 0) return true;
-      if (!rules.budget.take(rules.address, bytes)) return false;
-      held += bytes;
-      return true;
+    const started = now();
+    let reading = true;
+    const share: Share = {
+      address: rules?.address ?? '',
+      held: 0,
+      lastActive: started,
+      get evictable() {
+        return reading;
+      },
+      evict: () => fail(new BodyBusy()),
     };
+    const release = () => rules?.budget.release(share);
+    rules?.answered(release);
     // Chunks are copied out: a chunk is a slice of the socket's read buffer,
     // and keeping slices would hold whole read buffers for a few bytes each.
-    let whole: Buffer | null = null;
     const chunks: Buffer[] = [];
     let size = 0;
     let done = false;
-    const timer = rules ? setTimeout(() => fail(new BodySlow()), rules.timeoutMs) : undefined;
+    const check = () => {
+      if (!rules) return;
+      const t = now();
+      const idle = t - share.lastActive > rules.idleMs;
+      const crawling = t - started > rules.idleMs && (size * 1000) / (t - started) < rules.minBytesPerSecond;
+      if (idle || crawling || t - started > rules.timeoutMs) fail(new BodySlow());
+    };
+    const timer = rules ? setInterval(check, Math.max(10, Math.min(1000, rules.idleMs / 4))) : undefined;
     timer?.unref?.();
     function fail(error: Error) {
       if (done) return;
       done = true;
-      clearTimeout(timer);
+      reading = false;
+      clearInterval(timer);
       req.removeAllListeners('data');
       chunks.length = 0;
-      whole = null;
+      release();
       req.resume();
       reject(error);
-    }
-    if (declared > 0 && !hold(declared)) {
-      fail(new BodyBusy());
-      return;
     }
     req.on('data', (chunk: Buffer) => {
       if (done) return;
       size += chunk.length;
+      share.lastActive = now();
       if (size > limit) return fail(new BodyTooLarge());
-      if (size > held && !hold(size - held)) return fail(new BodyBusy());
-      if (declared > 0 && size <= declared) {
-        whole ??= Buffer.allocUnsafe(declared);
-        chunk.copy(whole, size - chunk.length);
-      } else {
-        chunks.push(Buffer.from(chunk));
-      }
+      if (rules && !rules.budget.take(share, chunk.length)) return fail(new BodyBusy());
+      chunks.push(Buffer.from(chunk));
     });
     req.on('end', () => {
       if (done) return;
       done = true;
-      clearTimeout(timer);
-      resolve(whole ? whole.subarray(0, size) : Buffer.concat(chunks));
+      reading = false;
+      clearInterval(timer);
+      resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks));
     });
     req.on('error', (error) => fail(error));
   });
+}
+
+/**
+ * After a refusal, reads and drops the rest of a body (closing with unread
+ * bytes would reset the connection and lose the answer), and closes the
+ * connection once the body stalls or its time is up.
+ */
+export function drainBody(req: IncomingMessage, idleMs: number, timeoutMs: number) {
+  const socket = req.socket;
+  const started = now();
+  let last = started;
+  const onData = () => (last = now());
+  req.on('data', onData);
+  req.resume();
+  const timer = setInterval(() => {
+    const t = now();
+    if (t - last > idleMs || t - started > timeoutMs) socket.destroy();
+  }, Math.max(10, Math.min(1000, idleMs / 4)));
+  timer.unref();
+  const stop = () => {
+    clearInterval(timer);
+    req.off('data', onData);
+  };
+  req.once('end', stop);
+  socket.once('close', stop);
 }
 
 const digest = (s: string) => createHash('sha256').update(s).digest();
@@ -220,4 +324,110 @@ export function refusal(req: IncomingMessage, url: URL, anonKey: string): string
     if (!m || !sameKey(m[1], anonKey)) return 'Invalid JWT';
   }
   return null;
+}
+
+export interface ConnectionLimits {
+  /** Open connections in all, websockets included (each holds a file descriptor). */
+  total: number;
+  /** Connections from one client address that are not websockets (yet); more are closed at once. */
+  perAddress: number;
+  /** A connection must have sent a whole request head this long after opening (or after its last request). */
+  headMs: number;
+}
+
+interface ConnectionShare extends Share {
+  socket: Socket;
+  /** Requests being served on it. */
+  requests: number;
+  websocket: boolean;
+}
+
+/** The soft limit of open files of this process, or null where it cannot be read. */
+export function openFileLimit(): number | null {
+  try {
+    const m = /^Max open files\s+(\d+)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
+    return m ? Number(m[1]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Admits connections: at most `perAddress` that are not websockets from one
+ * address (when `perPeer`; behind a proxy every connection is the proxy's),
+ * and `total` in all, shared fairly (see `createFairShare`).
+ */
+export function createConnectionGate(limits: ConnectionLimits, perPeer: boolean) {
+  const pool = createFairShare(limits.total, Number.MAX_SAFE_INTEGER);
+  const plain = new Map<string, number>();
+  const shares = new WeakMap<Socket, ConnectionShare>();
+  const warn = throttledWarn();
+  const count = (address: string, by: number) => {
+    const n = (plain.get(address) ?? 0) + by;
+    if (n > 0) plain.set(address, n);
+    else plain.delete(address);
+  };
+
+  function close(share: ConnectionShare) {
+    if (share.held === 0 && !shares.has(share.socket)) return;
+    pool.release(share);
+    if (!share.websocket) count(share.address, -1);
+    shares.delete(share.socket);
+  }
+
+  return {
+    /** Takes up a new connection from `address`, or closes it at once; whether it was let in. */
+    admit(socket: Socket, address: string): boolean {
+      if (perPeer && (plain.get(address) ?? 0) >= limits.perAddress) {
+        warn(`http: connections from one address past ${limits.perAddress}, refused`);
+        socket.destroy();
+        return false;
+      }
+      const share: ConnectionShare = {
+        address,
+        socket,
+        held: 0,
+        lastActive: now(),
+        requests: 0,
+        websocket: false,
+        get evictable() {
+          return this.requests === 0;
+        },
+        evict() {
+          warn('http: connections nearly full, closing the idlest of the address holding the most');
+          close(share);
+          socket.destroy();
+        },
+      };
+      if (!pool.take(share, 1)) {
+        warn('http: connections nearly full, a new one from an address holding many refused');
+        socket.destroy();
+        return false;
+      }
+      shares.set(socket, share);
+      count(address, 1);
+      socket.once('close', () => close(share));
+      return true;
+    },
+    /** A request began or ended on the connection. */
+    request(socket: Socket, by: 1 | -1) {
+      const share = shares.get(socket);
+      if (!share) return;
+      share.requests = Math.max(0, share.requests + by);
+      share.lastActive = now();
+    },
+    /** The connection is a websocket now: it no longer counts as one waiting for a request. */
+    upgraded(socket: Socket) {
+      const share = shares.get(socket);
+      if (!share || share.websocket) return;
+      share.websocket = true;
+      count(share.address, -1);
+    },
+    /** Something arrived on a websocket. */
+    touch(socket: Socket) {
+      const share = shares.get(socket);
+      if (share) share.lastActive = now();
+    },
+    open: () => pool.used(),
+  };
 }

@@ -13,14 +13,18 @@ import {
   CORS_HEADERS,
   MAX_JSON_DEPTH,
   badRequest,
-  createBodyBudget,
+  createConnectionGate,
+  createFairShare,
   decodePart,
+  drainBody,
+  openFileLimit,
   readBody,
   refusal,
   requestUrl,
   sendEmpty,
   sendJson,
   shallowJson,
+  type ConnectionLimits,
 } from './http';
 import { migrate } from './migrate';
 import { createPushSender } from './push';
@@ -68,6 +72,8 @@ export interface ServerOptions {
   clientAddressHeader?: string;
   /** Bounds of request bodies (QUORVEL_BODY_*), see `BODY_LIMITS`. */
   bodies?: Partial<BodyLimits>;
+  /** Bounds of open connections (QUORVEL_CONNECTIONS*, QUORVEL_HEAD_TIMEOUT_MS), see `connectionLimits`. */
+  connections?: Partial<ConnectionLimits>;
   /** Limits kept in the database (QUORVEL_JOINS_PER_ADDRESS_HOUR and the others of `DB_LIMIT_SETTINGS`). */
   limits?: Partial<DbLimits>;
 }
@@ -96,18 +102,48 @@ export interface BodyLimits {
   bytesInFlightPerAddress: number;
   /** A body must have arrived this long after its request began. */
   timeoutMs: number;
+  /** A body that sends no byte for this long is dropped (408). */
+  idleMs: number;
+  /** A body slower than this on average, once `idleMs` has passed, is dropped (408). */
+  minBytesPerSecond: number;
 }
 
 export const BODY_LIMITS: BodyLimits = {
   bytesInFlight: 96 * 1024 * 1024,
   bytesInFlightPerAddress: 24 * 1024 * 1024,
   timeoutMs: 120_000,
+  idleMs: 5_000,
+  minBytesPerSecond: 1024,
 };
 
 const BODY_SETTINGS: [keyof BodyLimits, string][] = [
   ['bytesInFlight', 'QUORVEL_BODY_BYTES_IN_FLIGHT'],
   ['bytesInFlightPerAddress', 'QUORVEL_BODY_BYTES_IN_FLIGHT_PER_ADDRESS'],
   ['timeoutMs', 'QUORVEL_BODY_TIMEOUT_MS'],
+  ['idleMs', 'QUORVEL_BODY_IDLE_MS'],
+  ['minBytesPerSecond', 'QUORVEL_BODY_MIN_BYTES_PER_SECOND'],
+];
+
+// File descriptors kept for everything but connections (database, files, logs).
+const SPARE_FILES = 128;
+
+/**
+ * The default bounds of open connections: at most 8,192 in all, and fewer
+ * under a smaller limit of open files, so that the connections can never use
+ * up the descriptors the server needs for anything else.
+ */
+export function connectionLimits(fileLimit = openFileLimit()): ConnectionLimits {
+  return {
+    total: Math.max(64, Math.min(8192, (fileLimit ?? Infinity) - SPARE_FILES)),
+    perAddress: 300,
+    headMs: 10_000,
+  };
+}
+
+const CONNECTION_SETTINGS: [keyof ConnectionLimits, string][] = [
+  ['total', 'QUORVEL_CONNECTIONS'],
+  ['perAddress', 'QUORVEL_CONNECTIONS_PER_ADDRESS'],
+  ['headMs', 'QUORVEL_HEAD_TIMEOUT_MS'],
 ];
 
 function env(name: string): string | undefined {
@@ -170,7 +206,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return peer ?? NO_ADDRESS;
     };
     const bodyLimits: BodyLimits = { ...BODY_LIMITS, ...settingsOf<BodyLimits>(BODY_SETTINGS), ...options.bodies };
-    const budget = createBodyBudget(bodyLimits.bytesInFlight, bodyLimits.bytesInFlightPerAddress);
+    const budget = createFairShare(bodyLimits.bytesInFlight, bodyLimits.bytesInFlightPerAddress);
+    const connectionBounds: ConnectionLimits = {
+      ...connectionLimits(),
+      ...settingsOf<ConnectionLimits>(CONNECTION_SETTINGS),
+      ...options.connections,
+    };
+    // Behind trusted proxies every connection is a proxy's: only the total holds.
+    const gate = createConnectionGate(connectionBounds, hops === 0);
 
     const rest = createRest(db);
     const realtime = await createRealtime(
@@ -178,31 +221,45 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       anonKey,
       { ...settingsOf<RealtimeLimits>(REALTIME_SETTINGS), ...options.realtime },
       clientAddress,
+      { upgraded: (socket) => gate.upgraded(socket as Socket), touch: (socket) => gate.touch(socket as Socket) },
     );
     const functionEnv = options.functionEnv ?? {};
     const functions = createFunctions((name) =>
       Object.prototype.hasOwnProperty.call(functionEnv, name) ? functionEnv[name] : process.env[name],
     );
     const push = createPushSender(db, options.pushUrl ?? env('QUORVEL_PUSH_URL') ?? '');
-    await db.listen('quorvel_push', () => void push.kick());
+    // Pushes queue in a table: after missed notices a look at it finds them all.
+    await db.listen('quorvel_push', () => void push.kick(), () => void push.kick());
     const serveWeb = options.webDir ? createStatic(options.webDir) : null;
 
-    const server = createServer((req, res) => {
-      traffic.requests++;
-      handle(req, res)
-        .catch((error: unknown) => {
-          console.warn('server: request failed:', error instanceof Error ? error.message : error);
-          if (!res.headersSent) sendJson(res, 500, { message: 'internal error' });
-          else res.end();
-        })
-        .finally(() => traffic.requests--);
-    });
+    const server = createServer(
+      {
+        // A connection that has not sent a whole request head in time is answered 408 and closed.
+        headersTimeout: connectionBounds.headMs,
+        requestTimeout: Math.max(connectionBounds.headMs, bodyLimits.timeoutMs) + connectionBounds.headMs,
+        connectionsCheckingInterval: Math.max(10, Math.min(1000, connectionBounds.headMs / 4)),
+      },
+      (req, res) => {
+        traffic.requests++;
+        gate.request(req.socket, 1);
+        res.once('close', () => gate.request(req.socket, -1));
+        handle(req, res)
+          .catch((error: unknown) => {
+            console.warn('server: request failed:', error instanceof Error ? error.message : error);
+            if (!res.headersSent) sendJson(res, 500, { message: 'internal error' });
+            else res.end();
+          })
+          .finally(() => traffic.requests--);
+      },
+    );
 
     const traffic = { accepted: 0, open: 0, requests: 0 };
     server.on('connection', (socket: Socket) => {
       // Null when the peer is gone before the connection was taken up.
-      peers.set(socket, addressKey(socket.remoteAddress));
+      const peer = addressKey(socket.remoteAddress);
+      peers.set(socket, peer);
       traffic.accepted++;
+      if (!gate.admit(socket, peer ?? NO_ADDRESS)) return;
       traffic.open++;
       socket.once('close', () => traffic.open--);
     });
@@ -214,6 +271,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           budget,
           address: from,
           timeoutMs: bodyLimits.timeoutMs,
+          idleMs: bodyLimits.idleMs,
+          minBytesPerSecond: bodyLimits.minBytesPerSecond,
           answered: (release) => res.once('close', release),
         });
       } catch (error) {
@@ -223,18 +282,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           return refuse(error as Error) as null;
         }
         // The answer goes out at once. The rest of a refused body is read and
-        // dropped (closing with unread bytes would reset the connection and lose
-        // the answer), at most until the body's time is up; a body that was too
-        // slow takes its connection with it.
+        // dropped while it keeps coming; a body that was too slow takes its
+        // connection with it.
         const socket = req.socket;
         if (error instanceof BodySlow) {
           sendJson(res, status, refuse(error), { connection: 'close' });
           res.once('finish', () => socket.destroy());
         } else {
           sendJson(res, status, refuse(error as Error));
-          const cut = setTimeout(() => socket.destroy(), bodyLimits.timeoutMs);
-          cut.unref();
-          socket.once('close', () => clearTimeout(cut));
+          drainBody(req, bodyLimits.idleMs, bodyLimits.timeoutMs);
         }
         return null;
       }
@@ -351,6 +407,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       });
     });
     listening = true;
+    // Past the start (e.g. no descriptor left for a new connection): logged, never fatal.
+    server.on('error', (error) => console.warn('http:', error.message));
     const actual = (server.address() as AddressInfo).port;
     void push.kick();
 

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { Db } from './db';
-import { sameKey } from './http';
+import { createFairShare, now, sameKey, throttledWarn, type Share } from './http';
 
 // The realtime service as supabase-js's RealtimeClient speaks to it: Phoenix
 // channels over a websocket (serializer 1.0.0 objects or 2.0.0 arrays), with
@@ -81,7 +81,11 @@ export interface RealtimeLimits {
   channelsPerSocket: number;
   /** Bindings of all the channels of one socket together (each one is held in memory). */
   bindingsPerSocket: number;
-  /** Open sockets from one client address (a classroom shares one). */
+  /**
+   * Open sockets from one client address (a campus shares one). Once the
+   * sockets in all are nearly full, the addresses holding the most give way
+   * to those holding fewer (see `createFairShare`).
+   */
   socketsPerAddress: number;
   /** Open sockets in all. */
   sockets: number;
@@ -105,7 +109,7 @@ export const REALTIME_LIMITS: RealtimeLimits = {
   bindingsPerJoin: 10,
   channelsPerSocket: 100,
   bindingsPerSocket: 100,
-  socketsPerAddress: 100,
+  socketsPerAddress: 2000,
   sockets: 4000,
   frameBytes: 64 * 1024,
   queuedBytes: 1024 * 1024,
@@ -125,10 +129,10 @@ const SLICE_MS = 20;
 
 class Connection {
   readonly channels = new Map<string, Channel>();
-  /** When it last sent a heartbeat (at first: when it opened). */
-  heartbeatAt = Date.now();
+  /** When it last sent a heartbeat (at first: when it opened), on the monotonic clock. */
+  heartbeatAt = now();
   /** Since when it has held no channel, or 0 while it holds one. */
-  emptySince = Date.now();
+  emptySince = now();
   /** Whether it has ever joined a channel. */
   joined = false;
 
@@ -137,7 +141,8 @@ class Connection {
     private readonly arrays: boolean,
     /** The connection's socket, corked while a batch of changes is written. */
     readonly socket: Duplex,
-    readonly address: string,
+    /** Its place among the open sockets. */
+    readonly share: Share,
     /** Called after every frame queued, with the bytes now queued. */
     private readonly queued: (conn: Connection, bytes: number) => void,
   ) {}
@@ -209,6 +214,7 @@ export async function createRealtime(
   anonKey: string,
   given: Partial<RealtimeLimits> = {},
   addressOf: (req: IncomingMessage) => string = (req) => req.socket.remoteAddress ?? '',
+  hooks: { upgraded?: (socket: Duplex) => void; touch?: (socket: Duplex) => void } = {},
 ) {
   const limits: RealtimeLimits = { ...REALTIME_LIMITS, ...given };
   const tables = new Map<string, TableInfo>();
@@ -234,8 +240,8 @@ export async function createRealtime(
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: limits.frameBytes });
   const connections = new Set<Connection>();
-  const perAddress = new Map<string, number>();
-  let opening = 0;
+  const pool = createFairShare(limits.sockets, limits.socketsPerAddress);
+  const warnFull = throttledWarn();
   let nextBindingId = 1;
 
   // Bindings by table, then by filter ("column=value", or "*" for none), so a
@@ -262,7 +268,7 @@ export async function createRealtime(
     const channel = conn.channels.get(topic);
     if (!channel) return;
     conn.channels.delete(topic);
-    if (!conn.channels.size) conn.emptySince = Date.now();
+    if (!conn.channels.size) conn.emptySince = now();
     for (const [subs, sub] of channel.entries ?? []) {
       subs.delete(sub);
       if (subs.size) continue;
@@ -275,9 +281,7 @@ export async function createRealtime(
   function drop(conn: Connection) {
     if (!connections.delete(conn)) return;
     for (const topic of [...conn.channels.keys()]) unsubscribe(conn, topic);
-    const n = (perAddress.get(conn.address) ?? 1) - 1;
-    if (n > 0) perAddress.set(conn.address, n);
-    else perAddress.delete(conn.address);
+    pool.release(conn.share);
     conn.ws.terminate();
   }
 
@@ -310,13 +314,13 @@ export async function createRealtime(
   function onMessage(conn: Connection, msg: Message) {
     if (msg.topic.length > limits.topicLength) {
       // No client of the app sends one; answering would echo it back.
-      console.warn('server: realtime topic too long, socket closed');
+      console.warn('realtime: topic too long, socket closed');
       drop(conn);
       return;
     }
     if (msg.topic === 'phoenix') {
       if (msg.event === 'heartbeat') {
-        conn.heartbeatAt = Date.now();
+        conn.heartbeatAt = now();
         conn.reply(msg, 'ok', {});
       }
       return;
@@ -434,9 +438,10 @@ export async function createRealtime(
    * (while a flush runs, each of its slices ends with that check anyway).
    */
   let totalCheck = false;
+  const warnQueue = throttledWarn();
   function onQueued(conn: Connection, bytes: number) {
     if (bytes > limits.queuedBytes) {
-      console.warn('server: realtime socket not reading, closed');
+      warnQueue('realtime: socket not reading, closed');
       drop(conn);
       return;
     }
@@ -451,10 +456,10 @@ export async function createRealtime(
 
   /** Closes the sockets that joined nothing in time, hold nothing any more or stopped their heartbeats. */
   function sweep() {
-    const now = Date.now();
+    const t = now();
     for (const conn of [...connections]) {
-      const quiet = now - conn.heartbeatAt > limits.heartbeatMs;
-      const empty = conn.emptySince > 0 && now - conn.emptySince > (conn.joined ? limits.emptyMs : limits.joinWithinMs);
+      const quiet = t - conn.heartbeatAt > limits.heartbeatMs;
+      const empty = conn.emptySince > 0 && t - conn.emptySince > (conn.joined ? limits.emptyMs : limits.joinWithinMs);
       if (quiet || empty) drop(conn);
     }
   }
@@ -468,7 +473,7 @@ export async function createRealtime(
     for (const conn of connections) {
       const queued = conn.ws.bufferedAmount;
       if (queued > limits.queuedBytes) {
-        console.warn('server: realtime socket not reading, closed');
+        warnQueue('realtime: socket not reading, closed');
         drop(conn);
       } else {
         total += queued;
@@ -480,7 +485,7 @@ export async function createRealtime(
     for (const conn of open) {
       if (total <= limits.queuedBytesTotal) break;
       total -= conn.ws.bufferedAmount;
-      console.warn('server: realtime queues full, closing the fullest socket');
+      warnQueue('realtime: queues full, closing the fullest socket');
       drop(conn);
     }
   }
@@ -509,7 +514,7 @@ export async function createRealtime(
           try {
             frames = framesOf(JSON.parse(payload) as Change);
           } catch (error) {
-            console.warn('server: unreadable change notice:', error instanceof Error ? error.message : error);
+            console.warn('realtime: unreadable change notice:', error instanceof Error ? error.message : error);
             continue;
           }
           for (let i = 0; i < frames.length; i++) {
@@ -534,39 +539,69 @@ export async function createRealtime(
       flushing = false;
     }
   }
-  await db.listen('quorvel_realtime', (payload) => {
-    queued.push(payload);
-    if (!flushing) {
-      flushing = true;
-      setImmediate(() => void flush());
+  /**
+   * Changes may have been missed (the database's notices were cut off for a
+   * while): every channel is closed with an error, so its client joins again
+   * and reads afresh what it shows.
+   */
+  function missedChanges() {
+    let channels = 0;
+    for (const conn of connections) {
+      for (const [topic, channel] of [...conn.channels]) {
+        unsubscribe(conn, topic);
+        conn.send({ join_ref: channel.joinRef, ref: null, topic, event: 'phx_error', payload: { reason: 'changes may have been missed' } });
+        channels++;
+      }
     }
-  });
+    if (channels) console.warn(`realtime: ${channels} channels closed with an error after missed changes, to be joined again`);
+  }
+
+  await db.listen(
+    'quorvel_realtime',
+    (payload) => {
+      queued.push(payload);
+      if (!flushing) {
+        flushing = true;
+        setImmediate(() => void flush());
+      }
+    },
+    missedChanges,
+  );
 
   /** Takes over an HTTP upgrade to /realtime/v1/websocket. */
   function upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL) {
+    // The HTTP server has let go of the socket: an error on it (a reset
+    // while the refusal is written) must not go unheard.
+    socket.on('error', () => socket.destroy());
     const key = url.searchParams.get('apikey') ?? '';
     if (!key || !sameKey(key, anonKey)) {
       socket.end('HTTP/1.1 401 Unauthorized\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
       return;
     }
-    const address = addressOf(req);
-    const fromAddress = perAddress.get(address) ?? 0;
-    if (connections.size + opening >= limits.sockets || fromAddress >= limits.socketsPerAddress) {
+    let conn: Connection | null = null;
+    // Counted from here on, so a burst of upgrades cannot pass the limits together.
+    const share: Share = {
+      address: addressOf(req),
+      held: 0,
+      lastActive: now(),
+      get evictable() {
+        return conn !== null;
+      },
+      evict() {
+        warnFull('realtime: sockets nearly full, closing the idlest of the address holding the most');
+        if (conn) drop(conn);
+      },
+    };
+    if (!pool.take(share, 1)) {
       socket.end('HTTP/1.1 429 Too Many Requests\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
       return;
     }
-    // Counted from here on, so a burst of upgrades cannot pass the limits together.
-    perAddress.set(address, fromAddress + 1);
-    opening++;
     const arrays = url.searchParams.get('vsn') !== '1.0.0';
     let settled = false;
     const unopened = () => {
       if (settled) return;
       settled = true;
-      opening--;
-      const n = (perAddress.get(address) ?? 1) - 1;
-      if (n > 0) perAddress.set(address, n);
-      else perAddress.delete(address);
+      pool.release(share);
     };
     socket.once('close', unopened);
     wss.handleUpgrade(req, socket, head, (ws) => {
@@ -575,18 +610,21 @@ export async function createRealtime(
         return;
       }
       settled = true;
-      opening--;
       socket.off('close', unopened);
-      const conn = new Connection(ws, arrays, socket, address, onQueued);
-      connections.add(conn);
+      const opened = new Connection(ws, arrays, socket, share, onQueued);
+      conn = opened;
+      connections.add(opened);
+      hooks.upgraded?.(socket);
       ws.on('message', (raw: RawData, isBinary: boolean) => {
         // Frames that were already read when the socket was closed are not looked at.
-        if (isBinary || !connections.has(conn)) return;
+        if (isBinary || !connections.has(opened)) return;
+        share.lastActive = now();
+        hooks.touch?.(socket);
         const msg = decode(raw.toString());
-        if (msg) onMessage(conn, msg);
+        if (msg) onMessage(opened, msg);
       });
-      ws.on('close', () => drop(conn));
-      ws.on('error', () => drop(conn));
+      ws.on('close', () => drop(opened));
+      ws.on('error', () => drop(opened));
     });
   }
 

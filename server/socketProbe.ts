@@ -14,19 +14,23 @@ export type Reply = { ref: string | null; event: string; payload: { status?: str
 /** A raw realtime client of the probe tests: keeps its replies by ref and counts row-change frames. */
 export class SocketProbe {
   readonly replies = new Map<string, Reply>();
+  /** Channels closed by the server with an error (phx_error), by topic. */
+  readonly errors: string[] = [];
   frames = 0;
   closed = false;
   private constructor(readonly ws: WebSocket) {
     ws.on('message', (raw: Buffer) => {
-      const m = JSON.parse(raw.toString()) as Reply;
+      const m = JSON.parse(raw.toString()) as Reply & { topic: string };
       if (m.event === 'phx_reply' && m.ref) this.replies.set(m.ref, m);
+      if (m.event === 'phx_error') this.errors.push(m.topic);
       if (m.event === 'postgres_changes') this.frames++;
     });
     ws.on('close', () => (this.closed = true));
   }
 
   /**
-   * Opens a socket from `localAddress`; answers the probe, or the HTTP status that refused it.
+   * Opens a socket from `localAddress`; answers the probe, or the HTTP status that refused it
+   * (0 for a connection closed without one).
    * With `forwarded`, a proxy in front reports the socket's own address.
    */
   static open(url: string, key: string, localAddress = '127.0.0.1', forwarded = false): Promise<SocketProbe | number> {
@@ -41,6 +45,8 @@ export class SocketProbe {
         req.destroy();
       });
       ws.on('open', () => resolve(new SocketProbe(ws)));
+      // Closed before it opened, without an HTTP answer.
+      ws.on('close', () => resolve(0));
     });
   }
 
@@ -66,4 +72,56 @@ export class SocketProbe {
   close() {
     this.ws.terminate();
   }
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * While `attack` runs: `call` one after another, and every 250 ms a newcomer's
+ * socket from `newcomer()`'s address that joins a channel with `bindings`.
+ * Answers the slowest of each and what went wrong.
+ */
+export async function servedWhile(
+  server: { url: string; anonKey: string },
+  call: () => Promise<Response>,
+  newcomer: () => string,
+  bindings: unknown[],
+  attack: () => Promise<void>,
+) {
+  const failures: string[] = [];
+  let slowestCall = 0;
+  let slowestSocket = 0;
+  let running = true;
+  const calls = (async () => {
+    while (running) {
+      const started = performance.now();
+      const res = await call().catch((e: Error) => e);
+      if (res instanceof Error || res.status !== 200) failures.push(`call: ${res instanceof Error ? res.message : res.status}`);
+      else await res.arrayBuffer();
+      slowestCall = Math.max(slowestCall, performance.now() - started);
+      await pause(20);
+    }
+  })();
+  const newcomers = (async () => {
+    while (running) {
+      const started = performance.now();
+      const p = await SocketProbe.open(server.url, server.anonKey, newcomer());
+      if (typeof p === 'number') failures.push(`socket: ${p}`);
+      else {
+        p.join('realtime:newcomer', bindings);
+        const reply = await p.reply('realtime:newcomer', 5000).catch(() => undefined);
+        if (reply?.payload.status !== 'ok') failures.push('socket: no join');
+        p.close();
+      }
+      slowestSocket = Math.max(slowestSocket, performance.now() - started);
+      await pause(250);
+    }
+  })();
+  try {
+    await attack();
+  } finally {
+    running = false;
+    await Promise.all([calls, newcomers]);
+  }
+  return { failures, slowestCall, slowestSocket };
 }

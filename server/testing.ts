@@ -9,7 +9,7 @@ import type { ServerOptions } from './index';
  * test files run at once, and two servers on one database would take each other's
  * queued pushes and limits.
  */
-async function ownDatabase(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function ownDatabase(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
   const name = `quorvel_t_${randomBytes(6).toString('hex')}`;
   const admin = async (sql: string) => {
     const client = new Client({ connectionString: url });
