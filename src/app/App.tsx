@@ -1,11 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef } from 'react';
+import { createElement, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { setLang } from '../i18n';
-import { WelcomeScreen } from '../onboarding/WelcomeScreen';
 import { TabShell } from '../shell/TabShell';
 import { useStore } from '../state';
 import { PAPER } from '../theme';
@@ -16,6 +15,7 @@ import { chooseScreen } from './screenChoice';
 import { hideSplash, holdSplash } from './splash';
 import { useAppFonts } from './useAppFonts';
 import { useCopyNotice } from './useCopyNotice';
+import { preloadable, usePreloaded } from './usePreloaded';
 import { useShownLang } from './useShownLang';
 import { useStartupJobs } from './useStartupJobs';
 import { useStorageWatch } from './useStorageWatch';
@@ -29,6 +29,12 @@ const AuraImportPage = lazyPart<{ open: boolean; onDone: () => void }>(() =>
 const OnboardingStack = lazyPart<{ open: boolean; onDone: () => void }>(() =>
   import('../onboarding/OnboardingStack').then((m) => m.OnboardingStack),
 );
+// A new student's first screen: its code comes before the splash leaves, so it draws at once.
+const welcomeScreen = preloadable(() => import('../onboarding/WelcomeScreen').then((m) => m.WelcomeScreen));
+function Welcome() {
+  const Screen = welcomeScreen.get();
+  return Screen ? createElement(Screen) : null;
+}
 
 const noop = () => {};
 
@@ -46,7 +52,10 @@ export default function App() {
   // Before anything below draws a text.
   setLang(shown ?? 'hi');
 
-  const ready = fontsDone && hydrated && shown !== null;
+  const screen = chooseScreen({ welcomeDone, onboarded, replayStep });
+  const welcomeHere = usePreloaded(welcomeScreen, hydrated && screen === 'welcome');
+
+  const ready = fontsDone && hydrated && shown !== null && (screen !== 'welcome' || welcomeHere);
   const splashHidden = useRef(false);
   useEffect(() => {
     if (!ready || splashHidden.current) return;
@@ -63,7 +72,6 @@ export default function App() {
 
   if (!ready) return <View testID="app-root" style={styles.paper} />;
 
-  const screen = chooseScreen({ welcomeDone, onboarded, replayStep });
   return (
     <GestureHandlerRootView testID="app-root" {...hiddenFromA11y(modalOnTop)} style={styles.paper}>
       {/* Keyed by language: a switch rebuilds every screen below; the store keeps its state. */}
@@ -76,7 +84,7 @@ export default function App() {
         ) : screen === 'onboarding' ? (
           <OnboardingStack open onDone={noop} />
         ) : (
-          <WelcomeScreen />
+          <Welcome />
         )}
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -35,7 +35,7 @@ import {
   layoutFactor,
   welcomeSizes,
 } from './welcomeLayout';
-import { cleanHandle } from './whoModel';
+import { cleanHandle } from '../domain/handle';
 import { Press } from '../ui/Press';
 
 /** The hero's stickers in drawing order: top-left corner in canvas units, tilt in degrees. */

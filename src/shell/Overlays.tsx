@@ -2,18 +2,15 @@ import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
 
 import type { DateKey } from '../domain/types';
 import { lazyPart } from '../ui/lazyPart';
-import { Sheet } from '../ui/Sheet';
+import type { SettingsSheetProps } from './SettingsSheet';
 
-// Each sheet's code is fetched apart from the first page's; the settings body's once the first
-// frame is painted, since the inline sheet holds it from then on.
+// Each sheet's code is fetched apart from the first page's; the inline settings sheet's (with the
+// sheet itself) once the first frame is painted, since it is mounted from then on.
 const ImportSheet = lazyPart(() => import('../import/ImportSheet').then((m) => m.ImportSheet));
 const TeacherSheet = lazyPart(() => import('../screens/rate/TeacherSheet').then((m) => m.TeacherSheet));
 // The day sheet is mounted from the start (it keeps an open row between openings).
 const DaySheet = lazyPart(() => import('../screens/week/DaySheet').then((m) => m.DaySheet), { prefetch: true });
-const SettingsBody = lazyPart<{ open: boolean; onClose: () => void }>(
-  () => import('../screens/settings/SettingsSection').then((m) => m.SettingsSection),
-  { prefetch: true },
-);
+const SettingsSheet = lazyPart<SettingsSheetProps>(() => import('./SettingsSheet').then((m) => m.SettingsSheet), { prefetch: true });
 
 /** Which of the four sheets is open; exactly one or none. */
 export type OverlayState =
@@ -80,9 +77,7 @@ export function Overlays({ onOpenSlot, ref }: OverlaysProps) {
         onClose={close}
         onOpenSlot={openSlotFromDay}
       />
-      <Sheet inline open={settingsOpen} onClose={close} title="Settings" testID="settings-sheet">
-        <SettingsBody open={settingsOpen} onClose={close} />
-      </Sheet>
+      <SettingsSheet open={settingsOpen} onClose={close} />
     </>
   );
 }

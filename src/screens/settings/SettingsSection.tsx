@@ -12,10 +12,10 @@ import type { SettingsPatch } from '../../state/types';
 import { RED } from '../../theme';
 import { MarkSlider } from '../../ui/MarkSlider';
 import { PillButton } from '../../ui/PillButton';
+import { lazyPart } from '../../ui/lazyPart';
 import { T } from '../../ui/T';
 import { RatingNamesSheet } from '../rate/RatingNamesSheet';
 import { GoogleBackup } from './GoogleBackup';
-import { ProfileSheet } from './ProfileSheet';
 import { SemesterStartField, type SemesterEdit } from './SemesterStartField';
 import { SettingSwitch, SettingsGroup, SettingsRow, SquareToggle } from './SettingsGroup';
 import { SettingsFooter } from './SettingsFooter';
@@ -30,6 +30,9 @@ import {
 } from './settingsLook';
 
 type Child = 'profile' | 'names' | null;
+
+// The header opens the same sheet: both fetch it as its own chunk.
+const ProfileSheet = lazyPart(() => import('./ProfileSheet').then((m) => m.ProfileSheet), { prefetch: true });
 
 const update = (patch: SettingsPatch) => useStore.getState().updateSettings(patch);
 

@@ -79,7 +79,6 @@ export function accountName(a: Pick<GoogleAccount, 'name' | 'givenName' | 'famil
     .trim();
 }
 
-/** Merges fields into settings `google` while a link exists; null or undefined removes a field. */
 export function createGoogleBackup(deps: GoogleBackupDeps): GoogleBackupApi {
   const { signin, store, memo } = deps;
   const now = deps.now ?? Date.now;
@@ -241,6 +240,8 @@ export function createGoogleBackup(deps: GoogleBackupDeps): GoogleBackupApi {
     signOut,
     patchGoogle,
     ensureSheet: () => ensureSheet(),
+    attendanceRows,
+    summaryRows,
     syncNow,
     restoreFromSheet,
     openSheet,

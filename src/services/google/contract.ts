@@ -56,6 +56,8 @@ export interface GoogleBackupApi {
   patchGoogle(fields: GoogleLinkPatch): void;
   /** The backup spreadsheet's id, found or created; `existed` tells which. */
   ensureSheet(): Promise<{ id: string; existed: boolean }>;
+  attendanceRows(input: BackupInput): Table;
+  summaryRows(input: BackupInput, now?: Date): Table;
   /** Writes both tables; with `onlyIfChanged`, nothing is sent when the last write had the same content. */
   syncNow(input: BackupInput, onlyIfChanged?: boolean, signal?: AbortSignal): Promise<void>;
   /** Marks of the sheet's "Attendance" tab, in sheet order (empty without a sheet). */

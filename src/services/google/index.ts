@@ -22,6 +22,8 @@ export const {
   signOut,
   patchGoogle,
   ensureSheet,
+  attendanceRows,
+  summaryRows,
   syncNow,
   restoreFromSheet,
   openSheet,
@@ -30,4 +32,6 @@ export const {
   signInWithGoogle,
 } = backup;
 export { GOOGLE_CONFIGURED };
+export { GoogleError, SIGN_IN_EXPIRED } from './googleClient';
+export { SHEET_TITLE } from './tables';
 export type { BackupInput, Cell, GoogleBackupApi, RestoredMark, Table } from './contract';

@@ -4,6 +4,7 @@
 import { useStore } from '../../state';
 import type { GoogleBackupApi, GoogleLinkPatch } from './contract';
 import { patchGoogleLink } from './link';
+import { attendanceRows, summaryRows } from './tables';
 import { googleTwinWanted } from './twinHooks';
 
 const twin = googleTwinWanted();
@@ -28,6 +29,8 @@ const backup = {
   ),
   patchGoogle: (fields: GoogleLinkPatch) => patchGoogleLink(useStore, fields),
   ensureSheet: either((b) => b.ensureSheet(), off),
+  attendanceRows,
+  summaryRows,
   syncNow: either<Parameters<GoogleBackupApi['syncNow']>, void>((b, ...args) => b.syncNow(...args), off),
   restoreFromSheet: either((b) => b.restoreFromSheet(), async () => []),
   openSheet: either((b) => b.openSheet(), async () => undefined),
@@ -51,4 +54,6 @@ export const {
   startGoogleAutoSync,
   signInWithGoogle,
 } = backup;
+export { attendanceRows, summaryRows };
+export { SHEET_TITLE } from './tables';
 export type { BackupInput, Cell, GoogleBackupApi, RestoredMark, Table } from './contract';
