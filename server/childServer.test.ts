@@ -103,8 +103,8 @@ describe.each(targets)('the server in a process of its own on %s', (_name, datab
           }
           await pause(2000);
           // The address's share is held, the rest was closed at once.
-          expect(sockets.filter((s) => !s.closed).length).toBeLessThanOrEqual(300);
-          expect(closedAtOnce.filter(Boolean).length).toBeGreaterThanOrEqual(800);
+          expect(sockets.filter((s) => !s.closed).length).toBeLessThanOrEqual(500);
+          expect(closedAtOnce.filter(Boolean).length).toBeGreaterThanOrEqual(600);
           sockets.forEach((s) => s.destroy());
         },
       ],

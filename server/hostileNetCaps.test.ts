@@ -106,6 +106,26 @@ describe.each(targets)('shared caps at their defaults on %s', (_name, databaseUr
     }
   });
 
+  maybe('an address at its connection limit: a new call takes the place of its idlest kept-alive connection', async () => {
+    const get = `GET /rest/v1/departments?select=code&limit=1 HTTP/1.1\r\nhost: x\r\napikey: ${server.anonKey}\r\n\r\n`;
+    const call = async () => {
+      const socket = await rawConnection(server.url, '127.3.0.1', get);
+      return { socket, status: await answerOf(socket) };
+    };
+    // 500 phones behind one address have made a call each and keep their
+    // connections (for 5 s, the server's keep-alive time).
+    const kept: { socket: Socket; status: number }[] = [];
+    for (let i = 0; i < 10; i++) kept.push(...(await Promise.all(Array.from({ length: 50 }, call))));
+    expect(kept.map((c) => c.status)).toEqual(kept.map(() => 200));
+    const more: { socket: Socket; status: number }[] = [];
+    for (let i = 0; i < 20; i++) more.push(await call());
+    expect(more.map((c) => c.status)).toEqual(more.map(() => 200));
+    // Twenty of the idlest (all of the first fifty) gave way.
+    await waitFor(() => kept.filter((c) => c.socket.closed).length === 20);
+    expect(kept.slice(50).filter((c) => c.socket.closed)).toHaveLength(0);
+    [...kept, ...more].forEach((c) => c.socket.destroy());
+  });
+
   const rpcHead = (length: number) =>
     `POST /rest/v1/rpc/cast_vote HTTP/1.1\r\nhost: x\r\napikey: ${server.anonKey}\r\ncontent-type: application/json\r\ncontent-length: ${length}\r\n\r\n`;
   const functionHead = (length: number) =>
@@ -173,8 +193,8 @@ describe.each(targets)('shared caps at their defaults on %s', (_name, databaseUr
           async check() {
             // At most the address's share is held, the rest closed at once;
             // those held are closed once their head is late.
-            expect(heldPeak).toBeLessThanOrEqual(300);
-            expect(refusedAtOnce.filter(Boolean).length).toBeGreaterThanOrEqual(800);
+            expect(heldPeak).toBeLessThanOrEqual(500);
+            expect(refusedAtOnce.filter(Boolean).length).toBeGreaterThanOrEqual(600);
             await waitFor(() => sockets.every((s) => s.closed || s.destroyed), 5000);
             sockets.forEach((s) => s.destroy());
           },

@@ -337,8 +337,9 @@ export interface ConnectionLimits {
 
 interface ConnectionShare extends Share {
   socket: Socket;
-  /** Requests being served on it. */
+  /** Requests being served on it, and served so far. */
   requests: number;
+  served: number;
   websocket: boolean;
 }
 
@@ -359,29 +360,47 @@ export function openFileLimit(): number | null {
  */
 export function createConnectionGate(limits: ConnectionLimits, perPeer: boolean) {
   const pool = createFairShare(limits.total, Number.MAX_SAFE_INTEGER);
-  const plain = new Map<string, number>();
+  /** The connections of each address that are not websockets. */
+  const plain = new Map<string, Set<ConnectionShare>>();
   const shares = new WeakMap<Socket, ConnectionShare>();
   const warn = throttledWarn();
-  const count = (address: string, by: number) => {
-    const n = (plain.get(address) ?? 0) + by;
-    if (n > 0) plain.set(address, n);
-    else plain.delete(address);
+  const leave = (share: ConnectionShare) => {
+    const mine = plain.get(share.address);
+    if (mine?.delete(share) && !mine.size) plain.delete(share.address);
   };
 
   function close(share: ConnectionShare) {
-    if (share.held === 0 && !shares.has(share.socket)) return;
+    if (!shares.has(share.socket)) return;
     pool.release(share);
-    if (!share.websocket) count(share.address, -1);
+    leave(share);
     shares.delete(share.socket);
   }
 
+  /** The address's kept-alive connection (one that has been served, serving nothing now) idle longest. */
+  function idlestKeptAlive(mine: Set<ConnectionShare>): ConnectionShare | null {
+    let out: ConnectionShare | null = null;
+    for (const s of mine) if (s.served && s.requests === 0 && (!out || s.lastActive < out.lastActive)) out = s;
+    return out;
+  }
+
   return {
-    /** Takes up a new connection from `address`, or closes it at once; whether it was let in. */
+    /**
+     * Takes up a new connection from `address`, or closes it at once; whether
+     * it was let in. An address at its limit first gives up its idlest
+     * kept-alive connection (many phones behind one address reuse them);
+     * with none, the new one is refused.
+     */
     admit(socket: Socket, address: string): boolean {
-      if (perPeer && (plain.get(address) ?? 0) >= limits.perAddress) {
-        warn(`http: connections from one address past ${limits.perAddress}, refused`);
-        socket.destroy();
-        return false;
+      const mine = plain.get(address);
+      if (perPeer && mine && mine.size >= limits.perAddress) {
+        const idle = idlestKeptAlive(mine);
+        if (!idle) {
+          warn(`http: connections from one address past ${limits.perAddress}, refused`);
+          socket.destroy();
+          return false;
+        }
+        close(idle);
+        idle.socket.destroy();
       }
       const share: ConnectionShare = {
         address,
@@ -389,6 +408,7 @@ export function createConnectionGate(limits: ConnectionLimits, perPeer: boolean)
         held: 0,
         lastActive: now(),
         requests: 0,
+        served: 0,
         websocket: false,
         get evictable() {
           return this.requests === 0;
@@ -405,7 +425,9 @@ export function createConnectionGate(limits: ConnectionLimits, perPeer: boolean)
         return false;
       }
       shares.set(socket, share);
-      count(address, 1);
+      const set = plain.get(address) ?? new Set<ConnectionShare>();
+      plain.set(address, set);
+      set.add(share);
       socket.once('close', () => close(share));
       return true;
     },
@@ -414,6 +436,7 @@ export function createConnectionGate(limits: ConnectionLimits, perPeer: boolean)
       const share = shares.get(socket);
       if (!share) return;
       share.requests = Math.max(0, share.requests + by);
+      if (by > 0) share.served++;
       share.lastActive = now();
     },
     /** The connection is a websocket now: it no longer counts as one waiting for a request. */
@@ -421,7 +444,7 @@ export function createConnectionGate(limits: ConnectionLimits, perPeer: boolean)
       const share = shares.get(socket);
       if (!share || share.websocket) return;
       share.websocket = true;
-      count(share.address, -1);
+      leave(share);
     },
     /** Something arrived on a websocket. */
     touch(socket: Socket) {

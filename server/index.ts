@@ -135,7 +135,7 @@ const SPARE_FILES = 128;
 export function connectionLimits(fileLimit = openFileLimit()): ConnectionLimits {
   return {
     total: Math.max(64, Math.min(8192, (fileLimit ?? Infinity) - SPARE_FILES)),
-    perAddress: 300,
+    perAddress: 500,
     headMs: 10_000,
   };
 }
