@@ -2,9 +2,10 @@
 // Expo 56 template (bench/lib/floors.mjs): from navigation to the first page drawn, in a fresh
 // browser context each run (no cache, no warm storage), runs interleaved so the machine's load
 // falls on all alike; median of several runs, the ratios to the libraries floor, and the
-// JavaScript fetched before that page (raw and gzip). Measured twice: in a plain browser, a
-// fresh process per run with nothing attached (bench/lib/plainStart.mjs), and under the DevTools
-// protocol through Playwright, fresh contexts of one browser. Uses the build in QUORVEL_DIST
+// JavaScript loaded by the time that page appeared (raw and gzip), the app's beside the floor's
+// (the floors are exported with the app's own flags, bench/lib/floors.mjs). Measured twice: in a
+// plain browser, a fresh process per run with nothing attached (bench/lib/plainStart.mjs), and
+// under the DevTools protocol through Playwright, fresh contexts of one browser. Uses the build in QUORVEL_DIST
 // when given, else exports one into a temporary folder.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -71,15 +72,12 @@ try {
       const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
       await context.addInitScript(watchFirstPage, { doc: t.doc, marker: t.marker });
       const page = await context.newPage();
-      const scripts = [];
-      page.on('request', (req) => {
-        if (req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname);
-      });
       await page.goto(t.url);
       await page.waitForFunction(() => typeof window.__firstPage === 'number', null, { timeout: 60_000 });
-      const ms = await page.evaluate(() => window.__firstPage);
+      const [ms, scripts] = await page.evaluate(() => [window.__firstPage, window.__firstPageScripts]);
       // The first round warms the browser process itself.
       if (i > 0) t.times.push(ms);
+      // Lazy chunks fetched once the page is up are not part of its first load.
       t.js ??= [...new Set(scripts)];
       await context.close();
     }
@@ -128,6 +126,12 @@ const table = (title, key) => {
     );
   }
 };
+// The first load beside the libraries floor's, both exported with the same flags.
+for (const t of targets.filter((x) => x.dir === app.dir)) {
+  const js = bytes(t);
+  const beside = baseJs ? `, libraries floor ${baseJs.raw.toLocaleString('en')} B: ${(js.raw / baseJs.raw).toFixed(3)}×` : '';
+  console.log(`first-load JS, ${t.name}: ${js.raw.toLocaleString('en')} B (${t.js.map((p) => p.split('/').pop()).join(', ')})${beside}`);
+}
 table('cold start to the first page drawn, plain browser (a fresh process per run, nothing attached)', 'plain');
 table('the same under the DevTools protocol (Playwright, fresh contexts of one browser)', 'times');
 if (app.temporary) rmSync(app.dir, { recursive: true, force: true });

@@ -1,11 +1,17 @@
 // The two floors the cold start is measured against, built once from the registry's blank
 // Expo 56 template into a cache folder outside the repository: the template alone, and the
-// template with the libraries this app draws with on screen.
+// template with the libraries this app draws with on screen. Both are exported as the app is
+// (scripts/webExport.mjs: graph optimisation and tree shaking), so their bytes compare with
+// the app's; a floor's folder is named by a digest of what goes into it, so a change of the
+// floor's code, versions or export settings builds it anew.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { WEB_EXPORT_ENV } from '../../scripts/webExport.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CACHE = process.env.QUORVEL_BENCH_CACHE ?? join(homedir(), '.cache', 'quorvel-bench');
@@ -66,8 +72,8 @@ export default function App() {
 const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });
 `;
 
-const run = (cmd, args, cwd) => {
-  const r = spawnSync(cmd, args, { cwd, encoding: 'utf8', env: { ...process.env, CI: '1' } });
+const run = (cmd, args, cwd, env = {}) => {
+  const r = spawnSync(cmd, args, { cwd, encoding: 'utf8', env: { ...process.env, CI: '1', ...env } });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed:\n${(r.stdout + r.stderr).slice(-2000)}`);
   return r.stdout;
 };
@@ -76,7 +82,9 @@ const versionHere = (name) => JSON.parse(readFileSync(join(root, 'node_modules',
 
 /** Builds (once) and returns the web build folder of a floor: 'template' or 'libraries'. */
 function buildFloor(kind) {
-  const dir = join(CACHE, `floor-${kind}`);
+  const names = [...WEB, ...(kind === 'libraries' ? LIBRARIES : [])];
+  const recipe = JSON.stringify([TEMPLATE, kind, names.map((n) => `${n}@${versionHere(n)}`), kind === 'libraries' ? LIBRARIES_APP : '', WEB_EXPORT_ENV]);
+  const dir = join(CACHE, `floor-${kind}-${createHash('sha256').update(recipe).digest('hex').slice(0, 12)}`);
   const dist = join(dir, 'dist');
   if (existsSync(join(dist, 'index.html'))) return dist;
   rmSync(dir, { recursive: true, force: true });
@@ -85,13 +93,13 @@ function buildFloor(kind) {
   run('tar', ['xzf', tgz, '--strip-components=1'], dir);
   const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
   pkg.name = `quorvel-floor-${kind}`;
-  for (const name of [...WEB, ...(kind === 'libraries' ? LIBRARIES : [])]) pkg.dependencies[name] = versionHere(name);
+  for (const name of names) pkg.dependencies[name] = versionHere(name);
   writeFileSync(join(dir, 'package.json'), JSON.stringify(pkg, null, 2));
   const app = join(dir, 'App.tsx');
   if (kind === 'libraries') writeFileSync(app, LIBRARIES_APP);
   else writeFileSync(app, readFileSync(app, 'utf8').replace('<View style={styles.container}>', '<View testID="floor-screen" style={styles.container}>'));
   run('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], dir);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], dir);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], dir, WEB_EXPORT_ENV);
   if (!readdirSync(dist).includes('index.html')) throw new Error(`bench: floor ${kind} built no page`);
   return dist;
 }

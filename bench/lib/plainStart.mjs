@@ -15,7 +15,8 @@ const REPORT = '/__cold-start';
 
 /**
  * Runs in the page before its scripts: seeds storage, then notes the time of the frame after the
- * marker appears, as `window.__firstPage` or, given `report`, by a request to that path.
+ * marker appears, as `window.__firstPage` or, given `report`, by a request to that path, and the
+ * scripts loaded by the time it appeared as `window.__firstPageScripts`.
  */
 export function watchFirstPage({ doc, marker, report }) {
   if (doc) localStorage.setItem('quorvel-v1', doc);
@@ -23,6 +24,11 @@ export function watchFirstPage({ doc, marker, report }) {
   new MutationObserver(() => {
     if (seen || !document.querySelector(`[data-testid="${marker}"]`)) return;
     seen = true;
+    // The scripts that had come by the time the page drew: what the first page cost to load.
+    window.__firstPageScripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script')
+      .map((e) => new URL(e.name).pathname);
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
         const ms = performance.now();
