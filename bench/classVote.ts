@@ -37,12 +37,11 @@ async function waitFor(ok: () => boolean, limitMs: number): Promise<boolean> {
 async function main() {
   // The server runs in a thread of its own, so the 300 clients' work in this
   // thread does not stand in its way.
-  // One class of 300 behind one address: more sockets and new members from it
-  // than the defaults allow.
+  // One class of 300 behind one address: more new members of one class from
+  // it than the defaults allow (its sockets and connections fit the defaults).
   const server = await startTestServer({
     port: 0,
     pollTimezone: 'UTC',
-    realtime: { socketsPerAddress: DEVICES },
     limits: { joinsPerClassAddressHour: DEVICES },
   });
   await server.query(`create or replace function public.bench_ping() returns integer language sql stable as 'select 1'`);
