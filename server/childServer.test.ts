@@ -48,6 +48,7 @@ async function startChild(options: Record<string, unknown>, databaseUrl: string 
     jump: (ms) => child.stdin!.write(`${ms}\n`),
     close: async () => {
       const exited = new Promise((r) => child.once('exit', r));
+      child.stdin!.destroy();
       child.kill('SIGTERM');
       await exited;
       await database?.drop();
