@@ -230,3 +230,34 @@ test('the stamps of a class pinned before it starts stay put when its poll opens
   assert.deepEqual(page.errors, []);
   await page.context().close();
 });
+
+test('a mark draws its stamp, its row\'s pill and its story segment in the tap\'s own task; the week glance follows after that frame', async () => {
+  const page = await openHome(h, { time: local(8, 10, 9, 55) });
+  await page.waitForSelector(byTestId('week-counts'));
+  assert.match(await text(page, 'week-counts'), /^0P · 0A · 0F/);
+  // What the DOM holds in the microtask right after the commit that pressed the stamp, before any later task.
+  await page.evaluate(() => {
+    const stamp = document.querySelector('[data-testid="stamp-present"]');
+    const observer = new MutationObserver(() => {
+      if (stamp.getAttribute('aria-pressed') !== 'true' || window.__atMark) return;
+      observer.disconnect();
+      const attr = (id, name) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute(name);
+      window.__atMark = {
+        pill: attr('today-pill-d1-0930-OS', 'aria-label'),
+        segment: attr('story-segment-0', 'aria-label'),
+        counts: document.querySelector('[data-testid="week-counts"]').textContent,
+      };
+    });
+    observer.observe(document.body, { subtree: true, attributes: true, childList: true, characterData: true });
+  });
+  await page.click(byTestId('stamp-present'));
+  const atMark = await page.waitForFunction(() => window.__atMark).then((v) => v.jsonValue());
+  assert.match(atMark.pill, /^PRESENT · /);
+  assert.match(atMark.segment, /· PRESENT · 1\/4$/);
+  assert.match(atMark.counts, /^0P · 0A · 0F/, 'the week glance redrew in the tap\'s own task');
+  await page.waitForFunction(() => /^1P · 0A · 0F/.test(document.querySelector('[data-testid="week-counts"]').textContent));
+  // the mark went to storage as before
+  await storedUntil(page, (s) => s.marks?.[OS]?.status === 'present');
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});

@@ -22,6 +22,7 @@ import { Press } from '../../ui/Press';
 import { RatingSlider } from '../../ui/RatingSlider';
 import { Sheet } from '../../ui/Sheet';
 import { T } from '../../ui/T';
+import { selectMarks, useStoreLater } from '../../ui/useStoreLater';
 import { storedNames } from './tierNames';
 import { attendanceLook, classRow, ratingLook, teacherSlots } from './teacherLook';
 import { pick, pickGifFile } from './teacherPicture';
@@ -43,7 +44,7 @@ export function TeacherSheet({ open, teacherId, onClose }: TeacherSheetProps) {
   const ratings = useStore((s) => s.ratings);
   const suggested = useStore((s) => s.suggested);
   const overrides = useStore((s) => s.overrides);
-  const marks = useStore((s) => s.marks);
+  const marks = useStoreLater(selectMarks, open);
   const labels = useStore((s) => s.settings.ratingLabels);
   const threshold = useStore((s) => s.settings.threshold);
   const setRating = useStore((s) => s.setRating);

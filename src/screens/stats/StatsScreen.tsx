@@ -14,6 +14,7 @@ import { MARK_FILL, PAPER, STATUS_LABEL } from '../../theme';
 import { Icon } from '../../ui/Icon';
 import { PillButton } from '../../ui/PillButton';
 import { T } from '../../ui/T';
+import { selectMarks, useStoreLater } from '../../ui/useStoreLater';
 import { ActivityCard } from './ActivityCard';
 import { OverallCard } from './OverallCard';
 import { ReimportChip } from './ReimportChip';
@@ -38,7 +39,7 @@ export function StatsScreen({ onOpenDay, onOpenSettings, onOpenSlot }: StatsScre
   const now = useNow(CLOCK_MS);
   const reduced = useReducedMotion();
   const routine = useResolvedRoutine();
-  const marks = useStore((s) => s.marks);
+  const marks = useStoreLater(selectMarks);
   const labGroup = useStore((s) => s.settings.labGroup);
   const threshold = useStore((s) => s.settings.threshold);
   const semesterStart = useStore((s) => s.settings.semesterStart);

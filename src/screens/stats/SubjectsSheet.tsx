@@ -17,6 +17,7 @@ import { Press } from '../../ui/Press';
 import { sfx } from '../../ui/sfx';
 import { Sheet } from '../../ui/Sheet';
 import { T } from '../../ui/T';
+import { selectMarks, useStoreLater } from '../../ui/useStoreLater';
 import { WordGap } from '../../ui/WordGap';
 import { Stepper } from './Stepper';
 import {
@@ -113,7 +114,7 @@ function SubjectRow({ stat, hidden, kind, open, armed, note, onHeader, onHide, o
 /** Hide subjects, correct their counts, add and remove own subjects. */
 export function SubjectsSheet({ open, onClose }: SubjectsSheetProps) {
   const routine = useResolvedRoutine();
-  const marks = useStore((s) => s.marks);
+  const marks = useStoreLater(selectMarks, open);
   const labGroup = useStore((s) => s.settings.labGroup);
   const threshold = useStore((s) => s.settings.threshold);
   const semesterStart = useStore((s) => s.settings.semesterStart);

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { appNow } from '../../ui/appNow';
@@ -47,7 +47,7 @@ export interface ClassBlockProps {
 }
 
 /** The class in view: eyebrow, fitted title, teachers, elective link and rating stamp, moved by the tier. */
-export function ClassBlock(props: ClassBlockProps) {
+export const ClassBlock = memo(function ClassBlock(props: ClassBlockProps) {
   const { home, tier, visualTier, motion, clocks, on, labels, teachers, reduced, entryKind, width, redrawKey } = props;
   const routine = useResolvedRoutine();
   const slot = home.slot;
@@ -146,7 +146,7 @@ export function ClassBlock(props: ClassBlockProps) {
       </MoodWrapper>
     </Entry>
   );
-}
+});
 
 function Bloomed({ bloom, children }: { bloom: boolean; children: ReactNode }) {
   return bloom ? <Bloom delay={180}>{children}</Bloom> : <>{children}</>;

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { acceptChange, ignoreClassChange } from '../../services/classChanges';
@@ -13,7 +14,7 @@ export interface ClassChangeBannerProps {
 }
 
 /** Classmates' one-day class changes, to accept, ignore or undo. Draws nothing when there are none. */
-export function ClassChangeBanner({ style }: ClassChangeBannerProps) {
+export const ClassChangeBanner = memo(function ClassChangeBanner({ style }: ClassChangeBannerProps) {
   const routine = useResolvedRoutine();
   const changes = useStore((s) => s.classChanges);
   const ignored = useStore((s) => s.ignoredChanges);
@@ -27,7 +28,7 @@ export function ClassChangeBanner({ style }: ClassChangeBannerProps) {
       ))}
     </View>
   );
-}
+});
 
 function Card({ card, summary }: { card: ChangeCard; summary: string }) {
   const { change, applied } = card;

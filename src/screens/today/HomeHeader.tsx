@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HomeView, Teacher } from '../../domain/types';
@@ -22,7 +23,7 @@ export interface HomeHeaderProps {
 }
 
 /** The row under the story bar: the class's teachers and when, or the app's name and semester. */
-export function HomeHeader({ view, teachers, overrides, glow, playing, semester, onOpenTeacher }: HomeHeaderProps) {
+export const HomeHeader = memo(function HomeHeader({ view, teachers, overrides, glow, playing, semester, onOpenTeacher }: HomeHeaderProps) {
   const teacher = teachers[0];
   return (
     <View>
@@ -73,7 +74,7 @@ export function HomeHeader({ view, teachers, overrides, glow, playing, semester,
       <View style={styles.navBand} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { marginTop: 13, marginHorizontal: 14, height: 34, flexDirection: 'row', alignItems: 'center', gap: 10 },

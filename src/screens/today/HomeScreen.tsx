@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNow } from '../../ui/useNow';
 import { useReducedMotion } from '../../ui/useReducedMotion';
-import { neighbours, pollWindowOpen, resolveHome, storyBar } from '../../domain/nowView';
+import { neighbours, resolveHome, storyBar } from '../../domain/nowView';
 import { fmt12 } from '../../domain/dates';
 import { dayClassSlots, slotKey } from '../../domain/routine';
 import type { DateKey, MarkStatus, Slot } from '../../domain/types';
@@ -21,7 +21,7 @@ import { subjectDisplay, teachersOf } from '../../i18n/texts';
 import { ensureClass } from '../../services/classGroup';
 import { effectiveTeacher, useRatings, useResolvedRoutine, useStore } from '../../state';
 import type { PageCallbacks } from '../../shell/tabs';
-import { RED, INK, STATUS_LABEL, TIER_BAND } from '../../theme';
+import { RED, INK, TIER_BAND } from '../../theme';
 import { haptic } from '../../ui/haptic';
 import { useLoop, usePingPong } from '../../ui/motion/clocks';
 import { Confetti } from '../../ui/motion/Confetti';
@@ -49,12 +49,10 @@ import {
 } from './homeLook';
 import { IdleBlock } from './IdleBlock';
 import { LabTerminal } from './LabTerminal';
-import { MarkingArea } from './MarkingArea';
+import { MarkingArea, type PollCardProps } from './MarkingArea';
 import { MoodBackdrop } from './MoodBackdrop';
 import { NoRoutine } from './NoRoutine';
 import { NudgePopup } from './NudgePopup';
-import { PollGhost, PollSticker } from './PollSticker';
-import { pollAhead } from './pollModel';
 import type { HomeClocks } from './RatingStamp';
 import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { StoryBar, type StorySegment } from './StoryBar';
@@ -67,11 +65,6 @@ export type HomeScreenProps = PageCallbacks & {
 
 const NO_OVERRIDES = Object.freeze({});
 
-/** A story segment's name: its class, when it starts and its mark. */
-function segmentName(short: string, start: string, mark: { status: keyof typeof STATUS_LABEL } | undefined): string {
-  return `${short} \u00b7 ${fmt12(start)} \u00b7 ${mark ? STATUS_LABEL[mark.status] : t('mark nahi kiya')}`;
-}
-
 /** The now page (page 0 of the shell's row): the class in view and everything to act on it. */
 export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings, active = true }: HomeScreenProps) {
   const routine = useResolvedRoutine();
@@ -80,7 +73,6 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
   const groupId = useStore((s) => s.settings.groupId);
   const deviceId = useStore((s) => s.settings.id);
   const labels = useStore((s) => s.settings.ratingLabels);
-  const marks = useStore((s) => s.marks);
   const overrides = useStore((s) => s.overrides) ?? NO_OVERRIDES;
   const teacherEdits = useStore((s) => s.teacherEdits);
   const pointer = useStore((s) => s.pointer);
@@ -112,10 +104,8 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
   const { visualTier, mood, moodVisuals } = look;
   const motion = TIER_MOTION[visualTier];
   const on = moodVisuals && active && !reduced;
-  const mark = slot && date ? (marks[slotKey(date, slot.id)] ?? null) : null;
   const noMarks = takesNoMarks(slot);
   const canMark = !!slot && !noMarks;
-  const pollShown = canMark && !mark && pollWindowOpen(date, slot, now);
   const key = viewKey(view, visualTier);
 
   // ---- view counters --------------------------------------------------------
@@ -231,6 +221,21 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
   }, [setPointer, toTop]);
   const onRate = useCallback(() => onTab('RATE'), [onTab]);
   const retryClass = useCallback(() => void ensureClass(true), []);
+  const poll = useMemo<PollCardProps>(
+    () => ({
+      teacher,
+      tier,
+      color: look.fill,
+      textOnFill: look.textOnFill,
+      groupCode,
+      groupId,
+      deviceId,
+      reduced: !on,
+      active,
+      onRetryClass: retryClass,
+    }),
+    [teacher, tier, look.fill, look.textOnFill, groupCode, groupId, deviceId, on, active, retryClass],
+  );
 
   // ---- story bar --------------------------------------------------------------
 
@@ -241,9 +246,10 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
     return storySegments(view, fills).map((s, i) => ({
       ...s,
       onPress: classes[i] ? () => pin(date, classes[i]) : undefined,
-      name: classes[i] ? segmentName(subjectDisplay(routine, classes[i].subject).short, classes[i].start, marks[slotKey(date, classes[i].id)]) : undefined,
+      name: classes[i] ? `${subjectDisplay(routine, classes[i].subject).short} \u00b7 ${fmt12(classes[i].start)}` : undefined,
+      markKey: classes[i] ? slotKey(date, classes[i].id) : undefined,
     }));
-  }, [routine, labGroup, date, now, slot, view, pin, marks]);
+  }, [routine, labGroup, date, now, slot, view, pin]);
 
   // ---- drawing ----------------------------------------------------------------
 
@@ -319,7 +325,6 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
                 routine={routine}
                 teachers={teachers}
                 labGroup={labGroup}
-                mark={mark?.status ?? null}
                 now={now}
                 on={active && !reduced}
                 reduced={reduced}
@@ -333,33 +338,12 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
           <MarkingArea
             date={date}
             slot={slot}
-            mark={mark}
             live={view.kind === 'class' && view.isLive}
             fill={look.fill}
             textOnFill={look.textOnFill}
             canMark={canMark}
-            pollShown={pollShown}
-            poll={
-              pollShown ? (
-                <PollSticker
-                  date={date}
-                  slot={slot}
-                  teacher={teacher}
-                  tier={tier}
-                  color={look.fill}
-                  textOnFill={look.textOnFill}
-                  now={now}
-                  marked={false}
-                  groupCode={groupCode}
-                  groupId={groupId}
-                  deviceId={deviceId}
-                  reduced={!on}
-                  active={active}
-                  onRetryClass={retryClass}
-                />
-              ) : null
-            }
-            ghost={canMark && pollAhead(date, slot, now) ? <PollGhost date={date} slot={slot} teacher={teacher} groupCode={groupCode} /> : null}
+            now={now}
+            poll={poll}
             staggerReduced={reduced || !motion.stagger}
             onStamp={onStamp}
             onFlip={onAreaPress}
@@ -373,7 +357,6 @@ export function HomeScreen({ onTab, onOpenImport, onOpenTeacher, onOpenSettings,
             date={date}
             viewedId={slot ? slot.id : null}
             now={now}
-            marks={marks}
             band={TIER_BAND[visualTier]}
             onJump={onJump}
             onMark={onListMark}

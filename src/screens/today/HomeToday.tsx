@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fmt12 } from '../../domain/dates';
@@ -5,6 +6,7 @@ import { dayClassSlots, slotKey } from '../../domain/routine';
 import type { DateKey, Mark, MarkStatus, Routine, Slot } from '../../domain/types';
 import { t } from '../../i18n';
 import { subjectDisplay } from '../../i18n/texts';
+import { useStore } from '../../state';
 import { FONT, GREEN, INK, INK_08, INK_25, WHITE } from '../../theme';
 import { HardShadow } from '../../ui/HardShadow';
 import { Icon } from '../../ui/Icon';
@@ -33,7 +35,6 @@ export interface HomeTodayProps {
   date: DateKey;
   viewedId: string | null;
   now: Date;
-  marks: Readonly<Record<string, Mark>>;
   band: string;
   onJump: (slot: Slot) => void;
   onMark: (slot: Slot, status: MarkStatus | null) => void;
@@ -42,10 +43,15 @@ export interface HomeTodayProps {
   onNow?: () => void;
 }
 
-/** The day in view as a ticket with a mark pill per class, and this week at a glance. */
-export function HomeToday(props: HomeTodayProps) {
-  const { routine, labGroup, date, viewedId, now, marks, band, onJump, onMark, onOpenWeek, onNow } = props;
-  const classes = dayClassSlots(routine, labGroup, date);
+/**
+ * The day in view as a ticket with a mark pill per class, and this week at a glance. Each row
+ * reads its own class's mark, so a mark redraws its row, its pill and the count; the week
+ * glance follows after that frame.
+ */
+export const HomeToday = memo(function HomeToday(props: HomeTodayProps) {
+  const { routine, labGroup, date, viewedId, now, band, onJump, onMark, onOpenWeek, onNow } = props;
+  const classes = useMemo(() => dayClassSlots(routine, labGroup, date), [routine, labGroup, date]);
+  const marked = useStore((s) => markedCount(classes, s.marks, date));
   return (
     <View testID="home-today" style={styles.section}>
       {classes.length > 0 ? (
@@ -59,7 +65,7 @@ export function HomeToday(props: HomeTodayProps) {
                   row={i}
                   routine={routine}
                   state={rowState(date, slot, now)}
-                  mark={marks[slotKey(date, slot.id)] ?? null}
+                  markKey={slotKey(date, slot.id)}
                   viewed={slot.id === viewedId}
                   band={band}
                   onJump={onJump}
@@ -70,7 +76,7 @@ export function HomeToday(props: HomeTodayProps) {
           </HardShadow>
           <TicketLabels
             label={dateTag(date, now)}
-            count={markedText(markedCount(classes, marks, date), classes.length)}
+            count={markedText(marked, classes.length)}
             onNow={onNow}
           />
         </View>
@@ -80,25 +86,26 @@ export function HomeToday(props: HomeTodayProps) {
         </View>
       ) : null}
       <View style={styles.glance}>
-        <WeekGlance routine={routine} labGroup={labGroup} now={now} marks={marks} viewedDate={date} onOpen={onOpenWeek} />
+        <WeekGlance routine={routine} labGroup={labGroup} now={now} viewedDate={date} onOpen={onOpenWeek} />
       </View>
     </View>
   );
-}
+});
 
 interface RowProps {
   slot: Slot;
   row: number;
   routine: Routine | null;
   state: RowState;
-  mark: Mark | null;
+  markKey: string;
   viewed: boolean;
   band: string;
   onJump: (slot: Slot) => void;
   onMark: (slot: Slot, status: MarkStatus | null) => void;
 }
 
-function Row({ slot, row, routine, state, mark, viewed, band, onJump, onMark }: RowProps) {
+const Row = memo(function Row({ slot, row, routine, state, markKey, viewed, band, onJump, onMark }: RowProps) {
+  const mark: Mark | null = useStore((s) => s.marks[markKey]) ?? null;
   const short = subjectDisplay(routine, slot.subject).short;
   const look = pillLook(mark, state);
   // The row and its pill are sibling buttons: a button may hold no other control.
@@ -154,7 +161,7 @@ function Row({ slot, row, routine, state, mark, viewed, band, onJump, onMark }: 
       </Press>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { marginTop: 30 },

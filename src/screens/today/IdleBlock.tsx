@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appNow } from '../../ui/appNow';
@@ -23,7 +24,7 @@ export interface IdleBlockProps {
 }
 
 /** Where the day stands when no class is in view, with the next class as a card that pins it. */
-export function IdleBlock({ home, reduced, onNext, width }: IdleBlockProps) {
+export const IdleBlock = memo(function IdleBlock({ home, reduced, onNext, width }: IdleBlockProps) {
   const routine = useResolvedRoutine();
   const now = appNow();
   const look = idleLook(home);
@@ -93,7 +94,7 @@ export function IdleBlock({ home, reduced, onNext, width }: IdleBlockProps) {
       </HardShadow>
     </Entry>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 24, borderWidth: 2.5, borderColor: INK, padding: 20, overflow: 'hidden' },

@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { dateKey } from '../../domain/dates';
-import type { ClassView, MarkStatus, Routine, Teacher } from '../../domain/types';
+import { slotKey } from '../../domain/routine';
+import type { ClassView, Routine, Teacher } from '../../domain/types';
 import { subjectDisplay } from '../../i18n/texts';
+import { useStore } from '../../state';
 import { FONT, INK, LAB_ACCENT, PAPER, WHITE } from '../../theme';
 import { HardShadow } from '../../ui/HardShadow';
 import { useLoop } from '../../ui/motion/clocks';
@@ -35,7 +37,6 @@ export interface LabTerminalProps {
   routine: Routine | null;
   teachers: readonly Teacher[];
   labGroup: string;
-  mark: MarkStatus | null;
   now: Date;
   /** Motion may run: the page is active and reduced motion is off. */
   on: boolean;
@@ -43,13 +44,13 @@ export interface LabTerminalProps {
 }
 
 /** A lab in view, drawn as a terminal session that types its command and then its log. */
-export function LabTerminal({ home, routine, teachers, labGroup, mark, now, on, reduced }: LabTerminalProps) {
+export const LabTerminal = memo(function LabTerminal({ home, routine, teachers, labGroup, now, on, reduced }: LabTerminalProps) {
   const slot = home.slot;
   const names = subjectDisplay(routine, slot.subject);
   const slug = labSlug(names.chip);
   const title = labTitle(names.chip);
   const command = labCommand(slot, labGroup);
-  const log = labLog(home, facultyText(teachers), mark, now);
+  const faculty = facultyText(teachers);
   const label = labLabel(home, home.date === dateKey(now));
   return (
     <View testID="lab-terminal">
@@ -82,7 +83,9 @@ export function LabTerminal({ home, routine, teachers, labGroup, mark, now, on, 
               key={`${command}|${reduced}`}
               prompt={labPrompt(routine?.semester, slug)}
               command={command}
-              log={log}
+              home={home}
+              faculty={faculty}
+              now={now}
               reduced={reduced}
               blink={on && !reduced}
             />
@@ -94,18 +97,25 @@ export function LabTerminal({ home, routine, teachers, labGroup, mark, now, on, 
       </Lean>
     </View>
   );
-}
+});
 
 interface SessionProps {
   prompt: string;
   command: string;
-  log: readonly string[];
+  home: ClassView;
+  faculty: string;
+  now: Date;
   reduced: boolean;
   blink: boolean;
 }
 
-/** The prompt with the command typed out, then the log line by line. Remounted to start over. */
-function Session({ prompt, command, log, reduced, blink }: SessionProps) {
+/**
+ * The prompt with the command typed out, then the log line by line. Remounted to start over.
+ * It reads the lab's mark itself, so a mark redraws the log's last line and nothing else.
+ */
+const Session = memo(function Session({ prompt, command, home, faculty, now, reduced, blink }: SessionProps) {
+  const mark = useStore((s) => s.marks[slotKey(home.date, home.slot.id)]?.status) ?? null;
+  const log = labLog(home, faculty, mark, now);
   const [typed, setTyped] = useState(reduced ? command.length : 0);
   const [lines, setLines] = useState(reduced ? MAX_LOG_LINES : 0);
   useEffect(() => {
@@ -164,7 +174,7 @@ function Session({ prompt, command, log, reduced, blink }: SessionProps) {
       </View>
     </>
   );
-}
+});
 
 function BlinkingCursor() {
   const clock = useLoop(1060, true);

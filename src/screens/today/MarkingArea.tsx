@@ -1,8 +1,11 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type GestureResponderEvent, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
+import { pollWindowOpen } from '../../domain/nowView';
+import { slotKey } from '../../domain/routine';
 import type { DateKey, Mark, MarkStatus, Slot } from '../../domain/types';
 import { t } from '../../i18n';
+import { useStore } from '../../state';
 import { INK_15 } from '../../theme';
 import { AttendanceStamps } from '../../ui/AttendanceStamps';
 import { Hatch } from '../../ui/Hatch';
@@ -12,21 +15,22 @@ import { T } from '../../ui/T';
 import { bindTarget } from '../../ui/tourTargets';
 import { Press } from '../../ui/Press';
 import { hiddenFromA11y, webOnly } from '../../ui/a11y';
+import { pollAhead } from './pollModel';
+import { PollGhost, PollSticker, type PollStickerProps } from './PollSticker';
+
+/** What the page hands the arrival poll; the class, the clock and the mark come from the area. */
+export type PollCardProps = Omit<PollStickerProps, 'date' | 'slot' | 'now' | 'marked'>;
 
 export interface MarkingAreaProps {
   date: DateKey;
   slot: Slot;
-  mark: Mark | null;
   live: boolean;
   fill: string;
   textOnFill: string;
   canMark: boolean;
-  /** The arrival poll's window is open for this unmarked class. */
-  pollShown: boolean;
-  /** The arrival-poll card, drawn in the strip's place while `pollShown`. */
-  poll?: ReactNode;
-  /** The card's first form, laid out unseen in the strip while the poll may still show for this class. */
-  ghost?: ReactNode;
+  /** The page's clock, for the poll's window. */
+  now: Date;
+  poll: PollCardProps;
   staggerReduced: boolean;
   onStamp: (status: MarkStatus) => void;
   onFlip: (e: GestureResponderEvent) => void;
@@ -41,9 +45,14 @@ const STRIP_H = 132;
  * poll window opening or closing, never moves the stamps under the finger: it is at least
  * the 132-px strip, as high as the card would be while the card may still show (laid out
  * unseen), and it never shrinks while the same class stays in view.
+ * The area reads the class's mark itself, so a mark redraws the stamps, their hints and the
+ * poll's place, not the page around them.
  */
-export function MarkingArea(props: MarkingAreaProps) {
-  const { date, slot, mark, live, fill, textOnFill, canMark, pollShown, poll, ghost, staggerReduced, onStamp, onFlip } = props;
+export const MarkingArea = memo(function MarkingArea(props: MarkingAreaProps) {
+  const { date, slot, live, fill, textOnFill, canMark, now, poll, staggerReduced, onStamp, onFlip } = props;
+  const mark: Mark | null = useStore((s) => s.marks[slotKey(date, slot.id)]) ?? null;
+  const pollShown = canMark && !mark && pollWindowOpen(date, slot, now);
+  const ghost = canMark && !pollShown && pollAhead(date, slot, now);
   const { width } = useWindowDimensions();
   const placeKey = `${date}|${slot.id}|${width}`;
   const [held, setHeld] = useState({ key: placeKey, height: 0 });
@@ -75,10 +84,10 @@ export function MarkingArea(props: MarkingAreaProps) {
     <>
       <View testID="poll-place" onLayout={onPlaceLayout} style={{ minHeight: placeH }}>
         {/* The arrival poll takes this place while its window is open; otherwise the strip flips. */}
-        {pollShown && poll ? (
+        {pollShown ? (
           <Stagger index={4} reduced={staggerReduced} style={styles.poll}>
             <View ref={bindTarget('poll')} collapsable={false}>
-              {poll}
+              <PollSticker {...poll} date={date} slot={slot} now={now} marked={false} />
             </View>
           </Stagger>
         ) : (
@@ -96,7 +105,7 @@ export function MarkingArea(props: MarkingAreaProps) {
           >
             {ghost ? (
               <View pointerEvents="none" {...hiddenFromA11y(true)} style={styles.ghost}>
-                {ghost}
+                <PollGhost date={date} slot={slot} teacher={poll.teacher} groupCode={poll.groupCode} />
               </View>
             ) : null}
           </Press>
@@ -122,7 +131,7 @@ export function MarkingArea(props: MarkingAreaProps) {
       </Stagger>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   flipZone: { flexGrow: 1 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GREEN_GLOW } from '../../theme';
@@ -25,7 +26,7 @@ export interface MoodBackdropProps {
 }
 
 /** The layers behind the header and the scroll area, each taken only when the tier's recipe has it. */
-export function MoodBackdrop({ width, height, clocks, motion, moodVisuals, on, active, reduced, redFlash }: MoodBackdropProps) {
+export const MoodBackdrop = memo(function MoodBackdrop({ width, height, clocks, motion, moodVisuals, on, active, reduced, redFlash }: MoodBackdropProps) {
   const loud = moodVisuals && !reduced;
   return (
     <View testID="mood-backdrop" pointerEvents="none" style={styles.fill}>
@@ -52,7 +53,7 @@ export function MoodBackdrop({ width, height, clocks, motion, moodVisuals, on, a
       <RedFlash trigger={redFlash} reduced={reduced} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, overflow: 'hidden' },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
@@ -14,7 +15,7 @@ export interface NoRoutineProps {
 }
 
 /** The ask for a routine when there is none; a tap anywhere opens the import sheet. */
-export function NoRoutine({ onOpenImport, inClass }: NoRoutineProps) {
+export const NoRoutine = memo(function NoRoutine({ onOpenImport, inClass }: NoRoutineProps) {
   const hint = inClass
     ? t('Class ka routine abhi kisi ne nahi daala — tum daalo, sab ko milega')
     : t('Screenshot · PDF · CSV · type it · ya college ka ready routine pick karo');
@@ -48,7 +49,7 @@ export function NoRoutine({ onOpenImport, inClass }: NoRoutineProps) {
       </HardShadow>
     </Press>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: { marginTop: 20 },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -35,7 +35,7 @@ export type NudgePopupProps = {
 };
 
 /** The once-a-day card that suggests linking the Google backup or adding the widget. */
-export function NudgePopup({ active }: NudgePopupProps) {
+export const NudgePopup = memo(function NudgePopup({ active }: NudgePopupProps) {
   const blocked = useStore((s) => s.tutorialOpen || s.sheetsOpen > 0);
   const linked = useStore((s) => !!s.settings.google);
   const widgetAdded = useStore((s) => s.settings.widgetAdded === true);
@@ -190,7 +190,7 @@ export function NudgePopup({ active }: NudgePopupProps) {
       </Animated.View>
     </View>
   );
-}
+});
 
 /** Google's four-colour G in a white ringed circle. */
 function GoogleMark() {

@@ -1,8 +1,12 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useShallow } from 'zustand/react/shallow';
 
-import { INK, INK_20 } from '../../theme';
+import type { MarkStatus } from '../../domain/types';
+import { t } from '../../i18n';
+import { useStore } from '../../state';
+import { INK, INK_20, STATUS_LABEL } from '../../theme';
 import { NEVER } from '../../ui/motion/clocks';
 import { easeOutCubic } from '../../ui/motion/math';
 import { fillPercent, segmentDuration } from './storyLook';
@@ -13,8 +17,10 @@ export interface StorySegment {
   active: boolean;
   /** Pins the segment's class; absent when the segment has none. */
   onPress?: () => void;
-  /** The class's short name, read out before its place in the day. */
+  /** The class's short name and start, read out before its mark and its place in the day. */
   name?: string;
+  /** The slot key of the segment's class, whose mark the segment reads out. */
+  markKey?: string;
 }
 
 export interface StoryBarProps {
@@ -23,8 +29,14 @@ export interface StoryBarProps {
   reduced?: boolean;
 }
 
-/** One segment per class of the day in view, like a story viewer's progress line. */
-export function StoryBar({ segments, activeColor = INK, reduced = false }: StoryBarProps) {
+const markOf = (status: MarkStatus | null) => (status ? STATUS_LABEL[status] : t('mark nahi kiya'));
+
+/**
+ * One segment per class of the day in view, like a story viewer's progress line. The bar reads
+ * its classes' marks itself, so a mark redraws the bar and not the page around it.
+ */
+export const StoryBar = memo(function StoryBar({ segments, activeColor = INK, reduced = false }: StoryBarProps) {
+  const statuses = useStore(useShallow((s) => segments.map((g) => (g.markKey ? (s.marks[g.markKey]?.status ?? null) : null))));
   return (
     <View testID="story-bar" style={styles.row}>
       {segments.map((s, i) => (
@@ -35,14 +47,14 @@ export function StoryBar({ segments, activeColor = INK, reduced = false }: Story
           fill={s.fill}
           active={s.active}
           onPress={s.onPress}
-          name={s.name}
+          name={s.name && s.markKey ? `${s.name} \u00b7 ${markOf(statuses[i] ?? null)}` : s.name}
           color={activeColor}
           reduced={reduced}
         />
       ))}
     </View>
   );
-}
+});
 
 export interface SegmentProps {
   fill: number;
@@ -55,7 +67,7 @@ export interface SegmentProps {
   name?: string;
 }
 
-export function Segment({ fill, active, onPress, color, reduced, index = 0, count = 1, name }: SegmentProps) {
+export const Segment = memo(function Segment({ fill, active, onPress, color, reduced, index = 0, count = 1, name }: SegmentProps) {
   const shown = useSharedValue(fill);
   useEffect(() => {
     shown.set(
@@ -81,7 +93,7 @@ export function Segment({ fill, active, onPress, color, reduced, index = 0, coun
       </View>
     </Press>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 4, marginTop: 14, marginHorizontal: 14, height: 3 },

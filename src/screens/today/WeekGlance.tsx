@@ -1,11 +1,13 @@
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DAY_SHORT } from '../../domain/dates';
-import type { DateKey, Mark, Routine } from '../../domain/types';
+import type { DateKey, Routine } from '../../domain/types';
 import { t } from '../../i18n';
 import { INK, WHITE, YELLOW } from '../../theme';
 import { HardShadow } from '../../ui/HardShadow';
 import { T } from '../../ui/T';
+import { selectMarks, useStoreLater } from '../../ui/useStoreLater';
 import { blockLook, countsText, weekGlance } from './todayList';
 import { Press } from '../../ui/Press';
 
@@ -13,14 +15,14 @@ export interface WeekGlanceProps {
   routine: Routine | null;
   labGroup: string;
   now: Date;
-  marks: Readonly<Record<string, Mark>>;
   viewedDate: DateKey;
   onOpen: () => void;
 }
 
-/** This week's marks as a bar per weekday; a tap opens the week page. */
-export function WeekGlance({ routine, labGroup, now, marks, viewedDate, onOpen }: WeekGlanceProps) {
-  const g = weekGlance(routine, labGroup, now, marks);
+/** This week's marks as a bar per weekday; a tap opens the week page. It follows a mark after the mark's own frame. */
+export const WeekGlance = memo(function WeekGlance({ routine, labGroup, now, viewedDate, onOpen }: WeekGlanceProps) {
+  const marks = useStoreLater(selectMarks);
+  const g = useMemo(() => weekGlance(routine, labGroup, now, marks), [routine, labGroup, now, marks]);
   return (
     <Press
       testID="week-glance"
@@ -69,7 +71,7 @@ export function WeekGlance({ routine, labGroup, now, marks, viewedDate, onOpen }
       <View pointerEvents="none" style={styles.tape} />
     </Press>
   );
-}
+});
 
 const styles = StyleSheet.create({
   press: { marginHorizontal: 20, transform: [{ rotate: '0.8deg' }] },

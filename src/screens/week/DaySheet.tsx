@@ -15,6 +15,7 @@ import { Icon, type IconId } from '../../ui/Icon';
 import { sfx } from '../../ui/sfx';
 import { Sheet } from '../../ui/Sheet';
 import { T } from '../../ui/T';
+import { selectMarks, useStoreLater } from '../../ui/useStoreLater';
 import { WordGap } from '../../ui/WordGap';
 import { Press } from '../../ui/Press';
 
@@ -127,7 +128,7 @@ function DayRow({
 /** One date's classes with mark toggles and the whole-day actions; nothing without a date or a routine. */
 export function DaySheet({ open, date, onClose, onOpenSlot }: DaySheetProps) {
   const routine = useResolvedRoutine();
-  const marks = useStore((s) => s.marks);
+  const marks = useStoreLater(selectMarks, open);
   const labGroup = useStore((s) => s.settings.labGroup);
   if (!date || !routine) return null;
 

@@ -17,6 +17,7 @@ import { Icon } from '../../ui/Icon';
 import { PillButton } from '../../ui/PillButton';
 import { sfx } from '../../ui/sfx';
 import { T } from '../../ui/T';
+import { selectMarks, useStoreLater } from '../../ui/useStoreLater';
 import { WordGap } from '../../ui/WordGap';
 import { bindTarget } from '../../ui/tourTargets';
 import { useNow } from '../../ui/useNow';
@@ -57,7 +58,7 @@ export function WeekScreen({ onOpenImport, onOpenSlot, onOpenDay, timetableGestu
   const routine = useResolvedRoutine();
   const labGroup = useStore((s) => s.settings.labGroup);
   const groupCode = useStore((s) => s.settings.groupCode);
-  const marks = useStore((s) => s.marks);
+  const marks = useStoreLater(selectMarks, active);
   const now = useNow(30_000);
 
   const [edit, setEdit] = useState(false);
