@@ -59,7 +59,10 @@ describe.each(postgres)('the LISTEN connection on %s', (_name, databaseUrl, enab
     let heard = 0;
     const channel = app.supabase!.channel(`votes:${group.id}:${times}`);
     channel.on('postgres_changes', binding as never, () => heard++).subscribe((status) => statuses.push(status));
-    await waitFor(() => statuses.includes('SUBSCRIBED'));
+    let rejoins = 0;
+    const feed = app.polls.subscribe(group.id, today(), 'after', () => rejoins++, `feed-${times}`);
+    await waitFor(() => statuses.includes('SUBSCRIBED') && feed?.state === 'joined');
+    expect(rejoins).toBe(0);
 
     for (let i = 0; i < times; i++) {
       const [pid] = await listenerPids();
@@ -76,11 +79,14 @@ describe.each(postgres)('the LISTEN connection on %s', (_name, databaseUrl, enab
     probe.join('realtime:votes', [binding], 'join-2');
     expect((await probe.reply('join-2'))?.payload.status).toBe('ok');
     await waitFor(() => statuses.lastIndexOf('SUBSCRIBED') > statuses.indexOf('CHANNEL_ERROR') && statuses.includes('CHANNEL_ERROR'));
+    // The poll card's feed reads the counts afresh once it is back.
+    await waitFor(() => rejoins >= 1);
 
     await app.polls.vote(group.code, id, today(), 'after', 'yes');
     await waitFor(() => probe.frames >= 1 && heard >= 1);
     expect(probe.closed).toBe(false);
     probe.close();
     await app.supabase!.removeChannel(channel);
+    await app.polls.unsubscribe(feed);
   });
 });

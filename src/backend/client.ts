@@ -135,7 +135,7 @@ export function createBackend(opts: BackendOptions) {
     },
     /**
      * Follows the votes of one class of a group; `onChange` runs after every vote
-     * change of that date and slot. Null while the backend is not configured.
+     * change of that date and slot, and after each rejoin. Null while the backend is not configured.
      */
     subscribe(
       groupId: string,
@@ -155,7 +155,14 @@ export function createBackend(opts: BackendOptions) {
           if (row && row.date === date && row.slot_id === slotId) onChange();
         },
       );
-      return channel.subscribe();
+      // A channel that the server closed with an error joins again by itself; votes cast
+      // while it was away never come as changes, so the counts are read afresh then.
+      let joined = false;
+      return channel.subscribe((status) => {
+        if (status !== 'SUBSCRIBED') return;
+        if (joined) onChange();
+        joined = true;
+      });
     },
     async unsubscribe(channel: RealtimeChannel | null): Promise<void> {
       if (!channel || !supabase) return;
