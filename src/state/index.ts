@@ -1,6 +1,6 @@
 // The app's one store over AsyncStorage, and what other modules read it with.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Crypto from 'expo-crypto';
+import { randomUUID } from 'expo-crypto';
 import { ratingsApi } from '../backend';
 import { createAppStore } from './createAppStore';
 import type { KeptCopy } from './persistence';
@@ -9,7 +9,7 @@ import type { StoreState } from './types';
 
 const app = createAppStore({
   storage: AsyncStorage,
-  newId: () => Crypto.randomUUID(),
+  newId: () => randomUUID(),
   submitRating: (code, deviceId, teacherId, tier) => ratingsApi.submit(code, deviceId, teacherId, tier),
 });
 
