@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import Animated, { FadeInUp } from 'react-native-reanimated';
 
-import { LANGS, t } from '../i18n';
+import { LANGS, chooseLang, loadLang, t } from '../i18n';
 import { DEFAULT_DEPARTMENTS, ensureClass, type Department } from '../services/classGroup';
 import { fetchDepartments } from '../services/imports';
 import { useStore } from '../state';
@@ -77,12 +77,19 @@ export function WhoScreen({ api }: { api: OnboardingStepApi }) {
     });
   }, [ready, name, setCta, next]);
 
+  // The language choice is in view: the English texts come now, so the switch to them is at once.
+  useEffect(() => {
+    void loadLang('en');
+  }, []);
+
   const pickLanguage = useCallback(
     (code: 'hi' | 'en') => {
       void haptic.select();
-      // The switch rebuilds every screen; the name in the field would go with it.
-      storeName(name);
-      useStore.getState().updateSettings({ language: code });
+      chooseLang(code, () => {
+        // The switch rebuilds every screen; the name in the field would go with it.
+        storeName(name);
+        useStore.getState().updateSettings({ language: code });
+      });
     },
     [name],
   );
