@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { SlideInLeft, SlideInRight, SlideOutLeft, SlideOutRight } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { OnboardingButton } from './OnboardingButton';
 import type { OnboardingCta, OnboardingStepApi } from './onboardingStep';
 import { STEP_PAGES } from './pages';
 import { PAGE_COUNT, defaultCta, pagerDots, startPage } from './pagerModel';
+import { Press } from '../ui/Press';
 
 export type OnboardingStackProps = {
   /** Called after `onboarded` has been set on the last page. */
@@ -125,7 +126,8 @@ export function OnboardingStack({ onDone }: OnboardingStackProps) {
         <View style={[styles.header, { marginTop: insets.top + 20 }]}>
           <View style={styles.left}>
             {page > 1 && (
-              <Pressable
+              <Press
+                haptic={false}
                 testID="onboarding-back"
                 accessibilityRole="button"
                 accessibilityLabel="Back"
@@ -136,7 +138,7 @@ export function OnboardingStack({ onDone }: OnboardingStackProps) {
                 <T bold size={22} center style={styles.backGlyph}>
                   ‹
                 </T>
-              </Pressable>
+              </Press>
             )}
             <View style={styles.dots} testID="onboarding-dots">
               {pagerDots(page).map((d, i) => (

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppState, BackHandler, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppState, BackHandler, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +27,7 @@ import {
   type Frame,
   type Spot,
 } from './tourModel';
+import { Press } from '../ui/Press';
 
 const LAST = TOUR_STEPS.length - 1;
 
@@ -266,7 +267,8 @@ export function Tutorial() {
                 </View>
                 <View style={styles.flex} />
                 {!last && (
-                  <Pressable
+                  <Press
+                    haptic={false}
                     testID="tour-skip"
                     accessibilityRole="button"
                     accessibilityLabel="SKIP"
@@ -276,10 +278,11 @@ export function Tutorial() {
                     <T v="monoMed" size={10} opacity={0.55} style={styles.underline}>
                       SKIP
                     </T>
-                  </Pressable>
+                  </Press>
                 )}
                 {index > 0 && (
-                  <Pressable
+                  <Press
+                    haptic={false}
                     ref={backRef}
                     testID="tour-back"
                     accessibilityRole="button"
@@ -291,9 +294,10 @@ export function Tutorial() {
                     <T bold size={16} center style={styles.backGlyph}>
                       ‹
                     </T>
-                  </Pressable>
+                  </Press>
                 )}
-                <Pressable
+                <Press
+                  haptic={false}
                   ref={nextRef}
                   testID="tour-next"
                   accessibilityRole="button"
@@ -304,7 +308,7 @@ export function Tutorial() {
                   <T v="monoMed" size={11} color={WHITE}>
                     {last ? t('SHURU KARO ✓') : t('AAGE →')}
                   </T>
-                </Pressable>
+                </Press>
               </View>
             </View>
           </HardShadow>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FEEDBACK_EMAIL, PRIVACY_URL } from '../../config';
 import { t } from '../../i18n';
@@ -7,6 +7,7 @@ import { INK_12, TIER_COLOR, TIERS } from '../../theme';
 import { Icon } from '../../ui/Icon';
 import { T } from '../../ui/T';
 import { privacyLink, versionLine } from './settingsLook';
+import { Press } from '../../ui/Press';
 
 const PRIVACY = privacyLink(PRIVACY_URL);
 
@@ -33,7 +34,8 @@ export function SettingsFooter() {
           {versionLine(appVersion())}
         </T>
         {PRIVACY ? (
-          <Pressable
+          <Press
+            haptic={false}
             onPress={() => void openInBrowser(PRIVACY)}
             accessibilityRole="link"
             accessibilityLabel="PRIVACY POLICY"
@@ -44,7 +46,7 @@ export function SettingsFooter() {
             <T v="monoMed" size={10} style={styles.underline}>
               PRIVACY POLICY ↗
             </T>
-          </Pressable>
+          </Press>
         ) : null}
       </View>
       {FEEDBACK_EMAIL ? (

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { Easing, ReduceMotion, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -18,6 +18,7 @@ import { Icon } from '../../ui/Icon';
 import { T } from '../../ui/T';
 import { addWidget, linkGoogle } from './nudgeActions';
 import { decorative } from '../../ui/a11y';
+import { Press } from '../../ui/Press';
 
 export const NUDGE_DELAY_MS = 1200;
 export const NUDGE_SHOW_MS = 8000;
@@ -150,7 +151,8 @@ export const NudgePopup = memo(function NudgePopup({ active }: NudgePopupProps) 
         <HardShadow dx={5} dy={5} radius={18}>
           {/* The card itself is the button, its padding included; the close button lies over its right end. */}
           <View onTouchStart={stopHideTimer}>
-            <Pressable
+            <Press
+              haptic={false}
               onPress={onCard}
               onPressIn={stopHideTimer}
               accessibilityRole="button"
@@ -172,8 +174,9 @@ export const NudgePopup = memo(function NudgePopup({ active }: NudgePopupProps) 
                   {t(text.action)}
                 </T>
               </View>
-            </Pressable>
-            <Pressable
+            </Press>
+            <Press
+              haptic={false}
               onPress={onClose}
               hitSlop={8}
               accessibilityRole="button"
@@ -184,7 +187,7 @@ export const NudgePopup = memo(function NudgePopup({ active }: NudgePopupProps) 
               <Svg width={14} height={14} viewBox="0 0 14 14">
                 <Path d="M2 2 L12 12 M12 2 L2 12" stroke={INK} strokeWidth={2.2} strokeLinecap="round" />
               </Svg>
-            </Pressable>
+            </Press>
           </View>
         </HardShadow>
       </Animated.View>
