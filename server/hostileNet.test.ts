@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { connect, type Socket } from 'node:net';
 import { addressKey, forwardedKey } from '../supabase/functions/_shared/address';
-import { SocketProbe, waitFor } from './socketProbe';
+import { SocketProbe, statusOf, waitFor } from './socketProbe';
 import { dbTargets as targets, startTestServer, restoreNodeFetch, type TestServer } from './testing';
 
 restoreNodeFetch();
@@ -60,19 +60,6 @@ function rawRequest(url: string, head: string, body: Buffer | string, localAddre
   });
 }
 
-/** The status line's code of the answer on `socket` (0 when it closes without one). */
-function statusOf(socket: Socket): Promise<number> {
-  return new Promise((resolve) => {
-    let text = '';
-    socket.on('data', (d: Buffer) => {
-      text += d.toString('latin1');
-      const m = /^HTTP\/1\.1 (\d{3})/.exec(text);
-      if (m) resolve(Number(m[1]));
-    });
-    socket.on('close', () => resolve(0));
-    socket.on('error', () => resolve(0));
-  });
-}
 
 // Small limits, so each attack reaches them in a moment.
 const JOINS = 4;

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { randomUUID } from 'node:crypto';
 import { connect, type Socket } from 'node:net';
-import { SocketProbe, servedWhile, waitFor } from './socketProbe';
+import { SocketProbe, servedWhile, statusOf, waitFor } from './socketProbe';
 import { dbTargets as targets, restoreNodeFetch, startTestServer, type TestServer } from './testing';
 
 restoreNodeFetch();
@@ -33,18 +33,6 @@ function rawConnection(url: string, localAddress: string, head = ''): Promise<So
   });
 }
 
-/** Resolves with the status of the answer on `socket`, or 0 once it closes without one. */
-function answerOf(socket: Socket): Promise<number> {
-  return new Promise((resolve) => {
-    let text = '';
-    socket.on('data', (d: Buffer) => {
-      text += d.toString('latin1');
-      const m = /^HTTP\/1\.1 (\d{3})/.exec(text);
-      if (m) resolve(Number(m[1]));
-    });
-    socket.on('close', () => resolve(0));
-  });
-}
 
 describe.each(targets)('shared caps at their defaults on %s', (_name, databaseUrl, enabled) => {
   const maybe = enabled ? test : test.skip;
@@ -110,7 +98,7 @@ describe.each(targets)('shared caps at their defaults on %s', (_name, databaseUr
     const get = `GET /rest/v1/departments?select=code&limit=1 HTTP/1.1\r\nhost: x\r\napikey: ${server.anonKey}\r\n\r\n`;
     const call = async () => {
       const socket = await rawConnection(server.url, '127.3.0.1', get);
-      return { socket, status: await answerOf(socket) };
+      return { socket, status: await statusOf(socket) };
     };
     // 500 phones behind one address have made a call each and keep their
     // connections (for 5 s, the server's keep-alive time).
@@ -146,7 +134,7 @@ describe.each(targets)('shared caps at their defaults on %s', (_name, databaseUr
               // Each attacker opens its connection again once it is dropped.
               while (!stop()) {
                 const socket = await rawConnection(server.url, from, head);
-                const status = await answerOf(socket);
+                const status = await statusOf(socket);
                 answers.push(status);
                 socket.destroy();
               }

@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import WebSocket from 'ws';
 
 /** Waits until `ok` holds, checking every 10 ms; throws after `ms`. */
@@ -124,4 +125,18 @@ export async function servedWhile(
     await Promise.all([calls, newcomers]);
   }
   return { failures, slowestCall, slowestSocket };
+}
+
+/** The status line's code of the answer on `socket` (0 when it closes without one). */
+export function statusOf(socket: Socket): Promise<number> {
+  return new Promise((resolve) => {
+    let text = '';
+    socket.on('data', (d: Buffer) => {
+      text += d.toString('latin1');
+      const m = /^HTTP\/1\.1 (\d{3})/.exec(text);
+      if (m) resolve(Number(m[1]));
+    });
+    socket.on('close', () => resolve(0));
+    socket.on('error', () => resolve(0));
+  });
 }
