@@ -4,7 +4,8 @@
 // As a command, `node scripts/webExport.mjs <dir> [--clear]` exports the web build into <dir>.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -145,14 +146,29 @@ export function finishPage(dir) {
   return { common, parts: shared?.parts.length ?? 0, fonts };
 }
 
+// Metro's transform cache (under the temporary folder) keeps the EXPO_PUBLIC_* values inlined
+// when a module was first built, so an export with other values would carry the old ones (a
+// backend address, a key). The values of the last export are kept beside that cache, and an
+// export with others starts from an empty cache.
+const ENV_STAMP = join(tmpdir(), 'quorvel-web-export-env');
+
+/** A digest of the EXPO_PUBLIC_* settings in `env`. */
+export function publicEnvDigest(env) {
+  const entries = Object.entries(env).filter(([k]) => k.startsWith('EXPO_PUBLIC_')).sort(([a], [b]) => (a < b ? -1 : 1));
+  return createHash('sha256').update(JSON.stringify(entries)).digest('hex');
+}
+
 if (process.argv[1] === self) {
   const [dir = 'dist', ...flags] = process.argv.slice(2);
-  const r = spawnSync(process.execPath, cliArgs(dir, flags.includes('--clear')), {
+  const digest = publicEnvDigest(process.env);
+  const stale = !existsSync(ENV_STAMP) || readFileSync(ENV_STAMP, 'utf8') !== digest;
+  const r = spawnSync(process.execPath, cliArgs(dir, flags.includes('--clear') || stale), {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...WEB_EXPORT_ENV },
   });
   if (r.status !== 0) process.exit(r.status ?? 1);
+  writeFileSync(ENV_STAMP, digest);
   const { parts, fonts } = finishPage(resolve(root, dir));
   console.log(`webExport: ${fonts.length} font preload(s), the lazy chunks' shared code in ${parts} part(s) fetched with them`);
 }
