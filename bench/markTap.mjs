@@ -9,12 +9,11 @@
 // browser context, and the ratio is taken round by round. Needs a web build (QUORVEL_DIST,
 // else dist/) and Chromium; without the registry the floor is skipped with a note.
 import { ZELCOT_CSE3_SEM5 } from '../src/domain/collegeRoutine';
-import { startHarness } from '../e2e/harness.mjs';
 import { noonZone } from '../e2e/poll.helpers.mjs';
 import { storedState } from '../e2e/today.helpers.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 import { floors } from './lib/floors.mjs';
-import { needWebBuild } from './lib/frameTimes.mjs';
+import { harnessOrSkip, needWebBuild } from './lib/frameTimes.mjs';
 
 needWebBuild('markTap');
 
@@ -144,13 +143,7 @@ async function floorRound(h, url) {
   }
 }
 
-let h;
-try {
-  h = await startHarness();
-} catch (e) {
-  console.log(`markTap: skipped, ${e instanceof Error ? e.message : e}`);
-  process.exit(0);
-}
+const h = await harnessOrSkip('markTap');
 const floor = floors();
 const floorServer = floor.skipped ? null : await serveStatic(floor.libraries, 0);
 if (floor.skipped) console.log(`markTap: floor skipped: ${floor.skipped}`);

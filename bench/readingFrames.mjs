@@ -7,10 +7,9 @@
 // Needs a web build (QUORVEL_DIST, else dist/) and Chromium; FRAME_SECONDS and FRAME_ROUNDS
 // change the length and number of runs.
 import { EARLIER_IMPORT, PDF } from '../e2e/auraImport.helpers.mjs';
-import { startHarness } from '../e2e/harness.mjs';
 import { pickFile } from '../e2e/import.helpers.mjs';
 import { seedDocument } from '../e2e/stats.helpers.mjs';
-import { frameStats, mainThreadMeter, medianRun, needWebBuild } from './lib/frameTimes.mjs';
+import { frameStats, harnessOrSkip, mainThreadMeter, medianRun, needWebBuild } from './lib/frameTimes.mjs';
 
 needWebBuild('readingFrames');
 
@@ -91,13 +90,7 @@ async function measure(h) {
   }
 }
 
-let h;
-try {
-  h = await startHarness({ backend: true });
-} catch (e) {
-  console.log(`readingFrames: skipped, ${e instanceof Error ? e.message : e}`);
-  process.exit(0);
-}
+const h = await harnessOrSkip('readingFrames', { backend: true });
 const runs = [];
 try {
   for (let i = 0; i < ROUNDS; i++) runs.push(await measure(h));

@@ -2,9 +2,8 @@
 // few seconds of each tier's mood running, and the renderer's main-thread work per frame.
 // Needs a web build (QUORVEL_DIST, else dist/) and Chromium; FRAME_SECONDS and FRAME_ROUNDS
 // change the length and number of runs per case.
-import { startHarness } from '../e2e/harness.mjs';
 import { local, storedState } from '../e2e/today.helpers.mjs';
-import { frameIntervals, frameStats, mainThreadMeter, medianRun, needWebBuild } from './lib/frameTimes.mjs';
+import { frameIntervals, frameStats, harnessOrSkip, mainThreadMeter, medianRun, needWebBuild } from './lib/frameTimes.mjs';
 
 needWebBuild('todayFrames');
 
@@ -44,13 +43,7 @@ async function measure(moment, seed) {
   }
 }
 
-let h;
-try {
-  h = await startHarness();
-} catch (e) {
-  console.log(`todayFrames: skipped, ${e instanceof Error ? e.message : e}`);
-  process.exit(0);
-}
+const h = await harnessOrSkip('todayFrames');
 const rows = [];
 try {
   for (const [name, moment, seed] of CASES) {

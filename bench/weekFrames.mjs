@@ -2,10 +2,9 @@
 // routine with two days marked, a mouse held down on the grid going back and forth, and the
 // requestAnimationFrame deltas meanwhile. Needs a web build (QUORVEL_DIST, else dist/) and
 // Chromium; FRAME_SECONDS and FRAME_ROUNDS change the length and number of runs.
-import { startHarness } from '../e2e/harness.mjs';
 import { ZELCOT_CSE3_SEM5 } from '../src/domain/collegeRoutine';
 import { local, storedState } from '../e2e/today.helpers.mjs';
-import { frameIntervals, frameStats, medianRun, needWebBuild } from './lib/frameTimes.mjs';
+import { frameIntervals, frameStats, harnessOrSkip, medianRun, needWebBuild } from './lib/frameTimes.mjs';
 
 needWebBuild('weekFrames');
 
@@ -63,13 +62,7 @@ async function measure(area) {
   }
 }
 
-let h;
-try {
-  h = await startHarness();
-} catch (e) {
-  console.log(`weekFrames: skipped, ${e instanceof Error ? e.message : e}`);
-  process.exit(0);
-}
+const h = await harnessOrSkip('weekFrames');
 const rows = [];
 try {
   for (const area of ['grid', 'idle']) {

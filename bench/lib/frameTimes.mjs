@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startHarness } from '../../e2e/harness.mjs';
 
 /** The intervals between animation frames over `ms` milliseconds, as the page sees them. */
 export function frameIntervals(page, ms) {
@@ -38,6 +39,16 @@ export function needWebBuild(name) {
   if (existsSync(join(dist, 'index.html'))) return;
   console.log(`${name}: skipped, no web build in ${dist}`);
   process.exit(0);
+}
+
+/** The browser-test harness, or an exit with a note when it cannot start (no Chromium, no build). */
+export async function harnessOrSkip(name, options) {
+  try {
+    return await startHarness(options);
+  } catch (e) {
+    console.log(`${name}: skipped, ${e instanceof Error ? e.message : e}`);
+    process.exit(0);
+  }
 }
 
 /** Order statistics of frame intervals, and how many exceed a length. */
