@@ -7,7 +7,8 @@ import { patchGoogleLink } from './link';
 import { attendanceRows, summaryRows } from './tables';
 import { googleTwinWanted } from './twinHooks';
 
-const twin = googleTwinWanted();
+// Spelled out here so that a shipped build drops the twin's import with the rest.
+const twin = process.env.EXPO_PUBLIC_E2E === '1' && googleTwinWanted();
 let made: Promise<GoogleBackupApi> | null = null;
 const twinBackup = () => (made ??= import('./e2eTwin').then((m) => m.createGoogleTwin()));
 
