@@ -95,3 +95,17 @@ test('a HAAN reaches the classmate live; a shared class change is accepted there
   assert.deepEqual(asha.errors, []);
   assert.deepEqual(ravi.errors, []);
 });
+
+test('a vote by keyboard keeps focus on its button while it is sent and after the answer', async () => {
+  const page = await phone('Meera', routineFor(zone));
+  await page.waitForSelector('[data-testid="poll-no"]', { timeout: 15_000 });
+  await page.focus('[data-testid="poll-no"]');
+  await page.keyboard.press('Enter');
+  const during = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  await page.waitForFunction(() => document.querySelector('[data-testid="poll-no"]')?.textContent === 'NAAH 1 ✓');
+  // The answer has come and the card has redrawn.
+  await page.waitForTimeout(300);
+  const afterAnswer = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  assert.deepEqual([during, afterAnswer], ['poll-no', 'poll-no']);
+  assert.deepEqual(page.errors, []);
+});

@@ -167,8 +167,9 @@ function Voting(props: PollStickerProps & { tier: RatingTier | null; poll: Retur
         testID={`poll-${choice}`}
         accessibilityRole="button"
         accessibilityLabel={text}
+        // Busy while a vote is sent: said as state and the press ignored (`vote` sends one at a
+        // time), but not disabled, which in the browser would drop the keyboard's focus.
         accessibilityState={{ disabled: busy, selected: mine }}
-        disabled={busy}
         onPress={() => poll.vote(choice)}
         style={({ pressed }) => [
           styles.choice,
